@@ -1,0 +1,1 @@
+export function readAppConfig(env?: Record<string, string | undefined>): Record<string, string>

@@ -1,0 +1,152 @@
+// Paging of a pull-to-refresh list. Every load is its own ticket: ending calls of a load that was
+// superseded (the list restarted meanwhile) change nothing, and its page can ask `isCurrent()`
+// before touching its items.
+import { reactive } from 'vue'
+
+export interface UpOption {
+  use?: boolean
+  auto?: boolean
+  page?: { num?: number; size?: number }
+  noMoreSize?: number
+  empty?: { tip?: string }
+  textNoMore?: string
+}
+
+export interface DownOption {
+  use?: boolean
+  auto?: boolean
+}
+
+/** One load of one page: what `up` hands to the page. */
+export interface PageLoad {
+  /** Number of the page to load: 1 for the first. */
+  readonly num: number
+  readonly size: number
+  isCurrent(): boolean
+  finishLoad(count: number, hasNext?: boolean): void
+  failLoad(): void
+  finishLoadByPages(count: number, pages: number): void
+  finishLoadByTotal(count: number, total: number): void
+  stopLoadMore(): void
+  restartPaging(showLoading?: boolean): void
+}
+
+export interface ListViewState {
+  loading: boolean
+  refreshing: boolean
+  finished: boolean
+  error: boolean
+  empty: boolean
+  /** Items received over all pages since the last restart. */
+  received: number
+  /** No load yet and none asked for (a list that does not load by itself). */
+  idle: boolean
+}
+
+export class ListController implements PageLoad {
+  num: number
+  size: number
+  readonly view: ListViewState = reactive({ loading: false, refreshing: false, finished: false, error: false, empty: false, received: 0, idle: false })
+  private ticket = 0
+
+  constructor(
+    private up: (load: PageLoad) => void,
+    options: UpOption = {},
+  ) {
+    this.num = options.page?.num ?? 0
+    this.size = options.page?.size ?? 10
+    this.view.idle = options.auto === false
+  }
+
+  isCurrent(): boolean {
+    return true
+  }
+
+  /** Asks for the next page (the list calls it when the user reaches the end). */
+  loadMore(): void {
+    if (this.view.idle || this.view.loading || this.view.finished || this.view.error) return
+    this.start(this.num + 1)
+  }
+
+  private start(num: number): void {
+    const ticket = ++this.ticket
+    this.num = num
+    this.view.loading = true
+    const controller = this
+    const current = () => ticket === controller.ticket
+    const guard = (fn: () => void) => () => { if (current()) fn() }
+    const load: PageLoad = {
+      num,
+      size: this.size,
+      isCurrent: current,
+      finishLoad: (count, hasNext) => guard(() => controller.end(count, hasNext ?? count >= controller.size))(),
+      failLoad: () => guard(() => controller.fail())(),
+      finishLoadByPages: (count, pages) => guard(() => controller.end(count, num < pages))(),
+      finishLoadByTotal: (count, total) => guard(() => controller.end(count, controller.view.received + count < total))(),
+      stopLoadMore: () => guard(() => controller.stop())(),
+      restartPaging: (showLoading) => controller.restartPaging(showLoading),
+    }
+    this.current = load
+    try {
+      this.up(load)
+    } catch (err) {
+      console.error('[list] page load failed', err)
+      load.failLoad()
+    }
+  }
+
+  private current: PageLoad | null = null
+
+  private end(count: number, hasNext: boolean): void {
+    const n = Number.isFinite(count) && count > 0 ? count : 0
+    this.view.received = this.num === 1 ? n : this.view.received + n
+    this.view.loading = false
+    this.view.refreshing = false
+    this.view.error = false
+    this.view.finished = !hasNext || n === 0
+    this.view.empty = this.num === 1 && n === 0
+  }
+
+  private fail(): void {
+    this.view.loading = false
+    this.view.refreshing = false
+    // Only a new scroll of the user asks again.
+    this.view.error = true
+    if (this.num > 0) this.num -= 1
+  }
+
+  private stop(): void {
+    this.view.loading = false
+    this.view.refreshing = false
+    this.view.finished = true
+  }
+
+  /** Clears a failed state so the next scroll asks again. */
+  retryOnScroll(): void {
+    if (this.view.error) this.view.error = false
+  }
+
+  /** Ends any open load without a result (the service signed the user out meanwhile). */
+  abandon(): void {
+    this.ticket++
+    this.view.loading = false
+    this.view.refreshing = false
+    this.view.error = true
+  }
+
+  restartPaging(showLoading = false): void {
+    this.view.idle = false
+    this.view.finished = false
+    this.view.error = false
+    this.view.empty = false
+    if (showLoading) this.view.refreshing = true
+    this.start(1)
+  }
+
+  // The controller itself stands for the open load, for pages that call it directly.
+  finishLoad(count: number, hasNext?: boolean): void { this.current?.finishLoad(count, hasNext) }
+  failLoad(): void { this.current?.failLoad() }
+  finishLoadByPages(count: number, pages: number): void { this.current?.finishLoadByPages(count, pages) }
+  finishLoadByTotal(count: number, total: number): void { this.current?.finishLoadByTotal(count, total) }
+  stopLoadMore(): void { this.current?.stopLoadMore() }
+}

@@ -1,0 +1,47 @@
+// The app's entry: shared services for every page, then the runtime with the page table.
+import 'vant/lib/index.css'
+import './styles/app.css'
+import type { Component } from 'vue'
+import { startRuntime } from '@/runtime/start'
+import appSettings from '@/common/settings'
+import { api } from '@/common/api'
+import { Request } from '@/common/request'
+import { config, Cache } from '@/common/config'
+import { Zoframe } from '@/common/zoframe'
+import { Common } from '@/common/common'
+import { filters } from '@/common/filters'
+import { store } from '@/common/store'
+import { mRouter, routesConfig } from '@/common/router'
+import { current } from '@/common/current'
+import { prepareApp, onAppLaunch } from '@/common/launch'
+import { defineAsyncComponent } from 'vue'
+
+const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const pages: Record<string, () => Promise<Component>> = {}
+for (const [file, load] of Object.entries(modules)) {
+  pages[file.replace(/^\.\//, '').replace(/\.vue$/, '')] = () => load().then((m) => m.default)
+}
+
+prepareApp()
+startRuntime({
+  settings: appSettings,
+  pages,
+  setup(app) {
+    Object.assign(app.config.globalProperties, {
+      $api: api,
+      $Request: Request,
+      $Config: config,
+      $Cache: Cache,
+      $mRouter: mRouter,
+      $mRoutesConfig: routesConfig,
+      $Zoframe: Zoframe,
+      $Common: Common,
+      $current: current,
+      $store: store,
+      $filters: filters,
+    })
+    // Loaded the first time a page places it.
+    app.component('NavBar', defineAsyncComponent(() => import('@/components/common/NavBar.vue')))
+  },
+  onLaunch: onAppLaunch,
+})

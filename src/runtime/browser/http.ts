@@ -1,0 +1,57 @@
+// HTTP through XMLHttpRequest: time-outs and upload progress as the phone reports them.
+import { formBody, withQuery, type HttpDriver, type TransportFailure } from '../http'
+import { fileForPath } from './files'
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function failure(xhr: XMLHttpRequest, kind: string): TransportFailure {
+  return { errMsg: `request:fail ${kind}${xhr.statusText ? ' ' + xhr.statusText : ''}` }
+}
+
+export const browserHttp: HttpDriver = {
+  request({ url, method, data = {}, header = {}, timeout = 60000 }) {
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest()
+      const address = method === 'GET' ? withQuery(url, data) : url
+      xhr.open(method, address)
+      xhr.timeout = timeout
+      for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
+      xhr.onload = () => resolve({ statusCode: xhr.status, statusText: xhr.statusText, data: decode(xhr.responseText) })
+      xhr.onerror = () => reject(failure(xhr, 'network error'))
+      xhr.ontimeout = () => reject(failure(xhr, 'timeout'))
+      xhr.onabort = () => reject(failure(xhr, 'abort'))
+      xhr.send(method === 'GET' ? null : formBody(data))
+    })
+  },
+
+  upload({ url, filePath, name, formData = {}, header = {}, timeout = 60000, onProgress }) {
+    return new Promise((resolve, reject) => {
+      const file = fileForPath(filePath)
+      if (!file) {
+        reject({ errMsg: 'uploadFile:fail file not found' })
+        return
+      }
+      const body = new FormData()
+      for (const [k, v] of Object.entries(formData)) body.append(k, v)
+      body.append(name, file, file.name)
+      const xhr = new XMLHttpRequest()
+      xhr.open('POST', url)
+      xhr.timeout = timeout
+      for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
+      xhr.upload.onprogress = (e) => {
+        if (!e.lengthComputable) return
+        onProgress?.({ progress: Math.round((e.loaded / e.total) * 10000) / 100, totalBytesSent: e.loaded, totalBytesExpectedToSend: e.total })
+      }
+      xhr.onload = () => resolve({ statusCode: xhr.status, statusText: xhr.statusText, data: xhr.responseText })
+      xhr.onerror = () => reject(failure(xhr, 'network error'))
+      xhr.ontimeout = () => reject(failure(xhr, 'timeout'))
+      xhr.send(body)
+    })
+  },
+}

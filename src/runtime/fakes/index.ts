@@ -1,0 +1,91 @@
+// Test doubles for every platform module, installed together before each test.
+import { installHttp } from '../http'
+import { installUi } from '../ui'
+import { installNavigator } from '../navigation'
+import { installStorage, memoryBackend } from '../storage'
+import { installClipboard, type ClipboardDriver } from '../clipboard'
+import { installMedia, type MediaDriver, type PickedImage } from '../media'
+import { installTopContext } from '../titleBar'
+import { clearBus } from '../bus'
+import { shellState } from '../shellState'
+import { setSystemInfo } from '../system'
+import { openedUrls } from '../openUrl'
+import { updateChecks } from '../app'
+import { FakeHttp } from './http'
+import { FakeUi } from './ui'
+import { FakeNavigator } from './navigation'
+
+export class FakeClipboard implements ClipboardDriver {
+  text = ''
+  writes: string[] = []
+  failWrites = false
+  async write(text: string) {
+    if (this.failWrites) return false
+    this.writes.push(text)
+    this.text = text
+    return true
+  }
+  async read() {
+    return this.text
+  }
+}
+
+export class FakeMedia implements MediaDriver {
+  /** The next pick's answer; null = the user cancels. */
+  nextPick: PickedImage[] | null = null
+  previews: { urls: string[]; current?: number }[] = []
+  picks = 0
+  async chooseImage() {
+    this.picks++
+    return this.nextPick
+  }
+  previewImage(o: { urls: string[]; current?: number }) {
+    this.previews.push(o)
+  }
+}
+
+export interface Fakes {
+  http: FakeHttp
+  ui: FakeUi
+  nav: FakeNavigator
+  storage: ReturnType<typeof memoryBackend>
+  clipboard: FakeClipboard
+  media: FakeMedia
+}
+
+let current: Fakes | null = null
+
+export function installFakes(): Fakes {
+  const fakes: Fakes = {
+    http: new FakeHttp(),
+    ui: new FakeUi(),
+    nav: new FakeNavigator(),
+    storage: memoryBackend(),
+    clipboard: new FakeClipboard(),
+    media: new FakeMedia(),
+  }
+  installHttp(fakes.http)
+  installUi(fakes.ui)
+  installNavigator(fakes.nav)
+  installStorage(fakes.storage)
+  installClipboard(fakes.clipboard)
+  installMedia(fakes.media)
+  installTopContext(() => undefined)
+  clearBus()
+  Object.assign(shellState, { splashVisible: true, tabBarHidden: false, quit: false })
+  setSystemInfo({ platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667 })
+  openedUrls.length = 0
+  updateChecks.length = 0
+  current = fakes
+  return fakes
+}
+
+/** The fakes installed for the running test. */
+export function fakes(): Fakes {
+  if (!current) throw new Error('fakes not installed')
+  return current
+}
+
+export { FakeHttp, httpStatus, offline } from './http'
+export { FakeUi } from './ui'
+export { FakeNavigator } from './navigation'

@@ -1,0 +1,44 @@
+// Mounts a page component the way the page host does, for page tests: a page context with the
+// decoded query, load and show fired after mount, and handles to fire the other hooks.
+import { mount, flushPromises, type MountingOptions } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PageContext, PAGE_CONTEXT } from '../lifecycle'
+import { installTopContext } from '../titleBar'
+import { fakes } from './index'
+
+let nextId = 1000
+
+export async function mountPage(component: Component, options: { path: string; query?: Record<string, string>; mount?: MountingOptions<any> }) {
+  const query = options.query ?? {}
+  const ctx = new PageContext(nextId++, options.path.replace(/^\//, ''), query)
+  installTopContext(() => ctx)
+  const nav = fakes().nav
+  nav.stack = [...nav.stack, { path: ctx.path, query }]
+  const base = options.mount ?? {}
+  const wrapper = mount(component as any, {
+    ...base,
+    global: { ...(base.global ?? {}), provide: { ...(base.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: ctx } },
+  })
+  ctx.load()
+  ctx.fire('show')
+  await flushPromises()
+  const fire = async (fn: () => unknown) => {
+    fn()
+    await flushPromises()
+  }
+  return {
+    wrapper,
+    ctx,
+    show: () => fire(() => ctx.fire('show')),
+    hide: () => fire(() => ctx.fire('hide')),
+    pullDown: () => fire(() => ctx.fire('pullDownRefresh')),
+    reachBottom: () => fire(() => ctx.fire('reachBottom')),
+    tapButton: (index: number) => fire(() => ctx.fire('titleButtonTap', { index })),
+    backPress: (from: 'backbutton' | 'navigateBack' = 'backbutton') => ctx.backPressCancelled({ from }),
+    unload: async () => {
+      ctx.fire('unload')
+      wrapper.unmount()
+      await flushPromises()
+    },
+  }
+}

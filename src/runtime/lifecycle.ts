@@ -1,0 +1,135 @@
+// Page lifecycle for `<script setup>`: a page (or a component inside it) registers hooks on the
+// context of the page it lives in; the page host fires them.
+import { inject, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
+import type { Query } from './url'
+
+export interface TitleButtonTap {
+  index: number
+  type?: string
+  text?: string
+}
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+type HookMap = {
+  load: (query: Query) => void
+  show: () => void
+  hide: () => void
+  unload: () => void
+  pullDownRefresh: () => void
+  reachBottom: () => void
+  pageScroll: (e: { scrollTop: number }) => void
+  titleButtonTap: (e: TitleButtonTap) => void
+  /** Return true to cancel the back navigation. */
+  backPress: (e: BackPressEvent) => boolean | void
+}
+
+export type HookName = keyof HookMap
+
+/** Run-time state of one page that its host shows: title, button texts, refresh state. */
+export interface PageViewState {
+  title: string | null
+  buttonTexts: Record<number, string>
+  refreshing: boolean
+  scrollTop: number
+  visible: boolean
+}
+
+export class PageContext {
+  readonly hooks: { [K in HookName]: HookMap[K][] } = {
+    load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [],
+    pageScroll: [], titleButtonTap: [], backPress: [],
+  }
+  readonly view: PageViewState
+  loaded = false
+
+  constructor(readonly id: number, readonly path: string, readonly query: Query) {
+    this.view = reactive({ title: null, buttonTexts: {}, refreshing: false, scrollTop: 0, visible: true })
+  }
+
+  add<K extends HookName>(name: K, fn: HookMap[K]): () => void {
+    const list = this.hooks[name] as HookMap[K][]
+    list.push(fn)
+    return () => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    }
+  }
+
+  has(name: HookName): boolean {
+    return this.hooks[name].length > 0
+  }
+
+  /** Calls every hook of a kind; a throwing hook is logged and never stops the others. */
+  fire<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): unknown[] {
+    const results: unknown[] = []
+    for (const fn of [...this.hooks[name]]) {
+      try {
+        results.push((fn as (...a: Parameters<HookMap[K]>) => unknown)(...args))
+      } catch (err) {
+        console.error(`[page ${this.path}] ${name} hook failed`, err)
+      }
+    }
+    return results
+  }
+
+  load(): void {
+    if (this.loaded) return
+    this.loaded = true
+    this.fire('load', { ...this.query })
+  }
+
+  /** True when a back-press hook asked to stay. */
+  backPressCancelled(e: BackPressEvent): boolean {
+    return this.fire('backPress', e).some((r) => r === true)
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+export function usePageContext(): PageContext {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) throw new Error('page hook used outside a page')
+  return ctx
+}
+
+function register<K extends HookName>(name: K, fn: HookMap[K]): void {
+  const ctx = usePageContext()
+  const remove = ctx.add(name, fn)
+  onBeforeUnmount(remove)
+}
+
+export const onLoad = (fn: HookMap['load']) => register('load', fn)
+export const onShow = (fn: HookMap['show']) => register('show', fn)
+export const onHide = (fn: HookMap['hide']) => register('hide', fn)
+/** Runs when the page leaves the stack (before its components unmount). */
+export const onUnload = (fn: HookMap['unload']) => register('unload', fn)
+export const onPullDownRefresh = (fn: HookMap['pullDownRefresh']) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: HookMap['reachBottom']) => register('reachBottom', fn)
+export const onPageScroll = (fn: HookMap['pageScroll']) => register('pageScroll', fn)
+export const onNavigationBarButtonTap = (fn: HookMap['titleButtonTap']) => register('titleButtonTap', fn)
+export const onBackPress = (fn: HookMap['backPress']) => register('backPress', fn)
+
+/** The decoded query of the page the caller lives in. */
+export function usePageQuery(): Query {
+  return { ...usePageContext().query }
+}
+
+// App-level show and hide (the app going to the background and back).
+type AppListener = () => void
+const appShow: AppListener[] = []
+const appHide: AppListener[] = []
+
+export function onAppShow(fn: AppListener): () => void {
+  appShow.push(fn)
+  return () => appShow.splice(appShow.indexOf(fn), 1)
+}
+export function onAppHide(fn: AppListener): () => void {
+  appHide.push(fn)
+  return () => appHide.splice(appHide.indexOf(fn), 1)
+}
+export function fireAppVisibility(visible: boolean): void {
+  for (const fn of [...(visible ? appShow : appHide)]) fn()
+}

@@ -1,0 +1,148 @@
+// The page stack behind navigation: entries {id, path, query}, tab pages that live for the run,
+// hide/show of covered pages, and the browser address "#/<page path>?<query>" of the top page.
+import { markRaw, reactive } from 'vue'
+import { PageContext } from './lifecycle'
+import { findPage, isTabPage } from './settings'
+import { formatAddress, parseAddress, type Query } from './url'
+import type { NavigatorDriver } from './navigation'
+
+export interface PageEntry {
+  id: number
+  path: string // without leading "/"
+  query: Query
+  isTab: boolean
+  ctx: PageContext
+}
+
+export interface StackListener {
+  /** The top page changed (after every navigation). */
+  onTopChanged?(top: PageEntry | undefined): void
+}
+
+export class PageStack implements NavigatorDriver {
+  readonly state = reactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[] })
+  private nextId = 1
+
+  constructor(private listener: StackListener = {}) {}
+
+  get top(): PageEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1]
+  }
+
+  /** Every mounted entry: the tab pages that live for the run, then the stack's other pages. */
+  get mounted(): PageEntry[] {
+    return [...this.state.tabs, ...this.state.stack.filter((e) => !e.isTab)]
+  }
+
+  private resolve(url: string) {
+    const base = this.top?.path ?? ''
+    const { path, query } = parseAddress(url, base)
+    const bare = path.replace(/^\//, '')
+    if (!findPage(bare)) {
+      console.warn(`[navigation] no page at ${path}`)
+      return null
+    }
+    return { path: bare, query, isTab: isTabPage(bare) }
+  }
+
+  private create(path: string, query: Query, isTab: boolean): PageEntry {
+    const id = this.nextId++
+    return markRaw({ id, path, query, isTab, ctx: markRaw(new PageContext(id, path, query)) })
+  }
+
+  /** Hides the top page; a page that is about to close gets unload alone. */
+  private hideTop(closing = false): void {
+    const top = this.top
+    if (top && closing && !top.isTab) {
+      top.ctx.view.visible = false
+      return
+    }
+    if (top && top.ctx.view.visible) {
+      top.ctx.view.visible = false
+      if (top.ctx.loaded) top.ctx.fire('hide')
+    }
+  }
+
+  private showTop(): void {
+    const top = this.top
+    if (!top) return
+    top.ctx.view.visible = true
+    // A page that has not mounted yet fires load and show from its host when it mounts.
+    if (top.ctx.loaded) top.ctx.fire('show')
+    this.listener.onTopChanged?.(top)
+  }
+
+  private close(entry: PageEntry): void {
+    if (entry.isTab) return
+    entry.ctx.fire('unload')
+  }
+
+  async navigateTo(url: string): Promise<boolean> {
+    const target = this.resolve(url)
+    if (!target || target.isTab) return false
+    this.hideTop()
+    this.state.stack.push(this.create(target.path, target.query, false))
+    this.showTop()
+    return true
+  }
+
+  async redirectTo(url: string): Promise<boolean> {
+    const target = this.resolve(url)
+    if (!target || target.isTab) return false
+    const old = this.state.stack.pop()
+    if (old) this.close(old)
+    this.state.stack.push(this.create(target.path, target.query, false))
+    this.showTop()
+    return true
+  }
+
+  async switchTab(url: string): Promise<boolean> {
+    const target = this.resolve(url)
+    if (!target || !target.isTab) return false
+    if (this.top?.path === target.path) return true
+    this.hideTop(true)
+    for (const e of this.state.stack.splice(0).reverse()) this.close(e)
+    let tab = this.state.tabs.find((t) => t.path === target.path)
+    if (!tab) {
+      tab = this.create(target.path, target.query, true)
+      this.state.tabs.push(tab)
+    }
+    this.state.stack.push(tab)
+    this.showTop()
+    return true
+  }
+
+  async reLaunch(url: string): Promise<boolean> {
+    const target = this.resolve(url)
+    if (!target) return false
+    this.hideTop(true)
+    for (const e of this.state.stack.splice(0).reverse()) this.close(e)
+    for (const t of this.state.tabs.splice(0)) t.ctx.fire('unload')
+    const entry = this.create(target.path, target.query, target.isTab)
+    if (target.isTab) this.state.tabs.push(entry)
+    this.state.stack.push(entry)
+    this.showTop()
+    return true
+  }
+
+  async navigateBack(delta: number, from: 'navigateBack' | 'backbutton' = 'navigateBack'): Promise<boolean> {
+    const top = this.top
+    if (!top || this.state.stack.length < 2) return false
+    if (top.ctx.backPressCancelled({ from })) return false
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.state.stack.length - 1)
+    this.hideTop(true)
+    for (const e of this.state.stack.splice(this.state.stack.length - count)) this.close(e)
+    this.showTop()
+    return true
+  }
+
+  currentPages() {
+    return this.state.stack.map((e) => ({ path: e.path, query: { ...e.query } }))
+  }
+
+  /** Address of the top page for the browser's address bar. */
+  topAddress(): string {
+    const top = this.top
+    return top ? formatAddress('/' + top.path, top.query) : '/'
+  }
+}

@@ -1,0 +1,21 @@
+// Build of the app. Styles write layout lengths in `px` as 1/750 of the screen width
+// (converted to vw); a length in device pixels is written `PX`, which the converter leaves alone.
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { fileURLToPath, URL } from 'node:url'
+import { readAppConfig } from './scripts/app-config.mjs'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __APP_CONFIG__: JSON.stringify(readAppConfig()) },
+  css: {
+    postcss: {
+      plugins: [
+        pxToViewport({ viewportWidth: 750, unitPrecision: 5, minPixelValue: 1, exclude: [/node_modules/] }) as never,
+      ],
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+})
