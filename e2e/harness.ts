@@ -25,6 +25,8 @@ export interface JourneyContext {
   /** Calls a test route of the stand-in (POST with a JSON body, or GET). */
   service(route: string, body?: unknown): Promise<any>
   screenshot(name: string): Promise<string>
+  /** Signs a sample user in (the demo user unless a number is given) by storing its session. */
+  signIn(mobile?: string): Promise<Record<string, unknown>>
 }
 
 export function findChromium(): string {
@@ -92,6 +94,19 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<vo
       } catch {
         return text
       }
+    },
+    async signIn(mobile) {
+      const reply = await t.service('/__test/session', mobile ? { mobile } : {})
+      const userinfo = reply?.data?.userinfo
+      if (!userinfo) throw new Error('test session refused: ' + JSON.stringify(reply))
+      // Stored before the app starts, with the guide already accepted.
+      await context.addInitScript((u) => {
+        if (sessionStorage.getItem('verolia-seeded')) return
+        sessionStorage.setItem('verolia-seeded', '1')
+        localStorage.setItem('USERINFO', u)
+        localStorage.setItem('launchFlag', 'true')
+      }, JSON.stringify(userinfo))
+      return userinfo
     },
     async screenshot(name) {
       mkdirSync(ARTIFACTS, { recursive: true })
