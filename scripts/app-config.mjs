@@ -16,5 +16,9 @@ export function readAppConfig(env = process.env) {
     SHOP_PASSWORD: env.VEROLIA_SHOP_PASSWORD ?? sample.SHOP_PASSWORD ?? '',
     POSTER_BG: env.VEROLIA_POSTER_BG ?? '',
     POSTER_QR: env.VEROLIA_POSTER_QR ?? '',
+    // The marketplace app's page in the App Store and the host of its web item pages
+    // (empty = the defaults of src/runtime/marketplace.ts).
+    TAOBAO_STORE_URL: env.VEROLIA_TAOBAO_STORE_URL ?? '',
+    TAOBAO_ITEM_HOST: env.VEROLIA_TAOBAO_ITEM_HOST ?? '',
   }
 }

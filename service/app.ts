@@ -13,6 +13,7 @@ import { loadSettings } from './settings'
 import { StateHolder } from './state'
 import type { ServiceState } from './state'
 import { mountStaticFiles } from './static-files'
+import { mountInviteQrCodes } from './inviteQr'
 import { mountTestRoutes, TestControls } from './test-mode'
 
 export interface ServiceOptions {
@@ -51,6 +52,13 @@ export function createService(options: ServiceOptions = {}): Service {
   const api = apiHandler({ registry, holder, settings, controls, quiet: options.quiet ?? settings.TEST })
   app.on(['GET', 'POST'], ['/api/', '/api'], api)
 
+  // Platform sandboxes (WeChat authorisation and the like) that the app's runtime calls in a browser.
+  app.on(['GET', 'POST'], '/sandbox/*', (c) => {
+    const path = c.req.path.slice('/sandbox/'.length)
+    const route = registry.sandboxRoutes.find((r) => r.method === c.req.method && r.path === path)
+    return route ? route.handler(c, holder.current) : c.json({ ok: false, msg: 'no such sandbox route' }, 404)
+  })
+
   if (controls) {
     mountTestRoutes(app, controls, registry, {
       state: () => holder.current,
@@ -59,6 +67,7 @@ export function createService(options: ServiceOptions = {}): Service {
     })
   }
 
+  mountInviteQrCodes(app, holder)
   mountStaticFiles(app, settings.DIST, holder)
   return { app, settings, registry, holder, controls }
 }

@@ -62,6 +62,16 @@ export interface TestRoute {
   handler: TestRouteHandler
 }
 
+/**
+ * A route under /sandbox/ that stands in for a platform service (WeChat's authorisation, for
+ * one): unsigned, present in every mode, handed the current state.
+ */
+export interface SandboxRoute {
+  method: 'GET' | 'POST'
+  path: string
+  handler: (c: Context, state: ServiceState) => Response | Promise<Response>
+}
+
 /** Thrown by a handler (or `needUser`) to answer with `reply` at once. */
 export class ReplyError extends Error {
   constructor(readonly reply: Reply) {
@@ -81,6 +91,7 @@ export function needUser(ctx: Pick<EndpointContext, 'token'>): User {
 export class EndpointRegistry {
   private readonly byPath = new Map<string, Registration[]>()
   readonly testRoutes: TestRoute[] = []
+  readonly sandboxRoutes: SandboxRoute[] = []
 
   /** A signed form endpoint (POST or GET). */
   register(path: string, handler: EndpointHandler, options: EndpointOptions = {}): void {
@@ -97,6 +108,13 @@ export class EndpointRegistry {
     const clean = path.replace(/^\/+/, '')
     if (this.testRoutes.some((r) => r.method === method && r.path === clean)) throw new Error(`test route ${method} ${clean} is registered twice`)
     this.testRoutes.push({ method, path: clean, handler })
+  }
+
+  /** An unsigned platform-sandbox route under /sandbox/. */
+  sandboxRoute(method: 'GET' | 'POST', path: string, handler: SandboxRoute['handler']): void {
+    const clean = path.replace(/^\/+/, '')
+    if (this.sandboxRoutes.some((r) => r.method === method && r.path === clean)) throw new Error(`sandbox route ${method} ${clean} is registered twice`)
+    this.sandboxRoutes.push({ method, path: clean, handler })
   }
 
   private add(entry: Registration): void {

@@ -26,7 +26,7 @@ export interface LoggedRequest {
 const LOG_LIMIT = 200
 
 /** Fields whose values never go into the log (passwords, pay passwords, SMS codes). */
-const SECRET_FIELD = /pass|pwd|mima|secret|token|^code$|sms|verify|yzm/i
+const SECRET_FIELD = /pass|pwd|mima|secret|token|^code$|_code$|sms|verify|yzm/i
 const DROPPED_HEADERS = new Set(['cookie', 'authorization', 'proxy-authorization'])
 
 export function maskFields(fields: Record<string, string>): Record<string, string> {

@@ -4,8 +4,14 @@ import * as operation from './operation'
 import * as team from './team'
 import * as common from './common'
 import * as testSession from './testSession'
+import * as account from './account'
+import * as mall from './mall'
+import * as cart from './cart'
+import * as checkout from './checkout'
+import * as home from './home'
+import * as goods from './goods'
 
-export const endpointModules: { register(registry: EndpointRegistry): void }[] = [operation, team, common, testSession]
+export const endpointModules: { register(registry: EndpointRegistry): void }[] = [operation, team, common, testSession, mall, cart, checkout, account, home, goods]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
   for (const module of endpointModules) module.register(registry)

@@ -11,9 +11,23 @@ import { shellState } from '../shellState'
 import { setSystemInfo } from '../system'
 import { openedUrls } from '../openUrl'
 import { updateChecks } from '../app'
+import { installPhone, type PhoneDriver } from '../phone'
 import { FakeHttp } from './http'
 import { FakeUi } from './ui'
 import { FakeNavigator } from './navigation'
+import { installWechat } from '../wechat'
+import { installPush } from '../push'
+import { FakeWechat, FakePush } from './wechat'
+import { installShare } from '../share'
+import { installMarketplace } from '../marketplace'
+import { installPoster } from '../poster'
+import { FakeShare } from './share'
+import { FakeMarketplace } from './marketplace'
+import { FakePoster } from './poster'
+import { installPayment } from '../payment'
+import { installLocation } from '../location'
+import { FakePayment } from './payment'
+import { FakeLocation } from './location'
 
 export class FakeClipboard implements ClipboardDriver {
   text = ''
@@ -44,6 +58,14 @@ export class FakeMedia implements MediaDriver {
   }
 }
 
+/** Records the numbers the app dialled. */
+export class FakePhone implements PhoneDriver {
+  calls: string[] = []
+  makePhoneCall(phoneNumber: string) {
+    this.calls.push(phoneNumber)
+  }
+}
+
 export interface Fakes {
   http: FakeHttp
   ui: FakeUi
@@ -51,6 +73,14 @@ export interface Fakes {
   storage: ReturnType<typeof memoryBackend>
   clipboard: FakeClipboard
   media: FakeMedia
+  phone: FakePhone
+  wechat: FakeWechat
+  push: FakePush
+  share: FakeShare
+  marketplace: FakeMarketplace
+  poster: FakePoster
+  payment: FakePayment
+  location: FakeLocation
 }
 
 let current: Fakes | null = null
@@ -63,6 +93,14 @@ export function installFakes(): Fakes {
     storage: memoryBackend(),
     clipboard: new FakeClipboard(),
     media: new FakeMedia(),
+    phone: new FakePhone(),
+    wechat: new FakeWechat(),
+    push: new FakePush(),
+    share: new FakeShare(),
+    marketplace: new FakeMarketplace(),
+    poster: new FakePoster(),
+    payment: new FakePayment(),
+    location: new FakeLocation(),
   }
   installHttp(fakes.http)
   installUi(fakes.ui)
@@ -70,6 +108,14 @@ export function installFakes(): Fakes {
   installStorage(fakes.storage)
   installClipboard(fakes.clipboard)
   installMedia(fakes.media)
+  installPhone(fakes.phone)
+  installWechat(fakes.wechat)
+  installPush(fakes.push)
+  installShare(fakes.share)
+  installMarketplace(fakes.marketplace)
+  installPoster(fakes.poster)
+  installPayment(fakes.payment)
+  installLocation(fakes.location)
   installTopContext(() => undefined)
   clearBus()
   Object.assign(shellState, { splashVisible: true, tabBarHidden: false, quit: false })
@@ -89,3 +135,9 @@ export function fakes(): Fakes {
 export { FakeHttp, httpStatus, offline } from './http'
 export { FakeUi } from './ui'
 export { FakeNavigator } from './navigation'
+export { FakeShare } from './share'
+export { FakeMarketplace } from './marketplace'
+export { FakePoster } from './poster'
+export { FakeWechat, FakePush, sampleWechatProfile } from './wechat'
+export { FakePayment } from './payment'
+export { FakeLocation } from './location'

@@ -1,0 +1,149 @@
+// The affiliate goods detail on an Android phone: from a goods card of the home tab to the detail,
+// the favourite (kept by the service), the coupon link handed to the marketplace sandbox, the share
+// poster drawn on a canvas, sharing it through the sandbox sheet, and saving it.
+import assert from 'node:assert/strict'
+import type { Journey, JourneyContext } from './harness'
+
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
+
+/** The phone's system name comes from the user agent: make the browser an Android phone. */
+async function asAndroidPhone(t: JourneyContext) {
+  // A text script: the journey's compiler would wrap a function's inner functions in helpers
+  // that do not exist in the page.
+  await t.context.addInitScript(`Object.defineProperty(Navigator.prototype, 'userAgent', { get: function () { return ${JSON.stringify(ANDROID_UA)} } })`)
+}
+
+/** Closes the home tab's coupon pop-up and the daily deals' points pop-up, where they show. */
+async function closeHomePopups(t: JourneyContext) {
+  for (const id of ['coupon-popup', 'points-popup']) {
+    const popup = t.page.getByTestId(id)
+    await popup.waitFor({ timeout: 3000 }).catch(() => undefined)
+    if (await popup.isVisible()) {
+      await popup.click({ position: { x: 12, y: 12 } })
+      await popup.waitFor({ state: 'hidden' })
+    }
+  }
+}
+
+/** Waits until no loading indicator shows (it fades out after it is hidden). */
+const noLoading = (t: JourneyContext) => t.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+
+const sandboxLog = (t: JourneyContext, kind: string) =>
+  t.page.evaluate((k) => ((window as unknown as { __veroliaSandbox?: Record<string, unknown[]> }).__veroliaSandbox?.[k] ?? []), kind)
+
+export const journeys: Journey[] = [
+  {
+    name: 'a goods card opens the detail: collect, buy through the marketplace, share and save the poster',
+    async run(t) {
+      await asAndroidPhone(t)
+      await t.signIn()
+      await t.open('/pages/tabbar/home')
+      await t.waitForPage('/pages/tabbar/home')
+      await closeHomePopups(t)
+
+      const card = t.top().getByTestId('goods-card').first()
+      await card.waitFor()
+      const cardTitle = (await card.locator('.goods-card__title, .row-card__title').first().innerText()).trim()
+      await card.click()
+      await t.waitForPage('/pages/home/goods_detail')
+      const detail = t.top()
+      await detail.getByTestId('goods-title').waitFor()
+      assert.ok((await detail.getByTestId('goods-title').innerText()).includes(cardTitle.slice(0, 6)), 'the detail shows the tapped goods')
+      assert.match(await detail.getByTestId('goods-counter').innerText(), /^1 \/ 3$/)
+      await detail.getByTestId('goods-picture').first().evaluate((img: HTMLImageElement) => img.decode())
+      await noLoading(t)
+      await t.screenshot('goods-detail')
+      // Scrolled down: the title bar turns white and the description pictures follow the shop row.
+      await detail.locator('.rt-page__scroll').evaluate((el) => el.scrollTo(0, 1000))
+      assert.equal(await detail.getByTestId('desc-picture').count(), 3)
+      await detail.getByTestId('desc-picture').first().evaluate((img: HTMLImageElement) => img.decode())
+      await t.page.waitForTimeout(200)
+      await t.screenshot('goods-detail-description')
+      await detail.locator('.rt-page__scroll').evaluate((el) => el.scrollTo(0, 0))
+
+      // The favourite flips and the service keeps it: a reload shows it still collected.
+      const collect = detail.getByTestId('goods-collect')
+      assert.equal((await collect.innerText()).trim(), '收藏')
+      await collect.click()
+      await detail.getByTestId('goods-collect').filter({ hasText: '已收藏' }).waitFor()
+      await t.page.reload()
+      await t.waitForPage('/pages/home/goods_detail')
+      await t.top().getByTestId('goods-collect').filter({ hasText: '已收藏' }).waitFor()
+
+      // "自购省": the coupon link goes to the marketplace app, played by a browser tab.
+      const tab = t.context.waitForEvent('page')
+      await t.top().getByTestId('goods-buy').click()
+      const market = await tab
+      await market.getByTestId('market-sandbox').waitFor()
+      assert.ok(market.url().startsWith(`${t.url}/sandbox/taobao/item?`), market.url())
+      await market.close()
+      const handOffs = (await sandboxLog(t, 'handOffs')) as { op: string; url: string; packageName?: string }[]
+      assert.equal(handOffs.length, 1)
+      assert.equal(handOffs[0].op, 'package')
+      assert.equal(handOffs[0].packageName, 'com.taobao.taobao')
+      assert.equal(handOffs[0].url, market.url())
+
+      // "分享赚": the poster is drawn on the canvas from the background, picture and QR code.
+      await t.top().getByTestId('goods-share').click()
+      const poster = t.top().getByTestId('poster-image')
+      await poster.waitFor()
+      const size = await poster.evaluate(async (img: HTMLImageElement) => {
+        await img.decode()
+        return [img.naturalWidth, img.naturalHeight]
+      })
+      assert.deepEqual(size, [750, 1100])
+      assert.match((await poster.getAttribute('src')) ?? '', /^blob:/)
+      await noLoading(t)
+      await t.screenshot('goods-detail-poster')
+
+      // Save: a download of the same poster, then "保存成功".
+      const download = t.page.waitForEvent('download')
+      await t.top().getByTestId('poster-save').click()
+      assert.match((await download).suggestedFilename(), /^verolia-poster-\d+\.png$/)
+      await t.page.locator('.van-toast').getByText('保存成功').waitFor()
+
+      // Share the poster to a WeChat chat through the sandbox sheet; the share is reported.
+      await t.top().getByTestId('poster-share').click()
+      await t.top().getByTestId('share-sheet').waitFor()
+      await t.screenshot('goods-detail-share-sheet')
+      await t.top().getByTestId('share-target-0').click()
+      const sandbox = t.page.getByTestId('share-sandbox')
+      await sandbox.waitFor()
+      await sandbox.getByText('分享到微信好友').waitFor()
+      await t.screenshot('goods-detail-share-sandbox')
+      await sandbox.getByRole('button', { name: '分享成功' }).click()
+      await t.page.locator('.van-toast').getByText('分享成功').waitFor()
+      await t.top().getByTestId('poster-popup').waitFor({ state: 'detached' })
+      const shares = (await sandboxLog(t, 'shares')) as { type: number; scene: string; result: string }[]
+      assert.deepEqual(shares.map((s) => [s.type, s.scene, s.result]), [[2, 'WXSceneSession', 'success']])
+      const reported = await t.service(`/__test/requests?path=${encodeURIComponent('&act=material&ctrl=shareBackcall')}`)
+      assert.equal(reported.requests.length, 1)
+    },
+  },
+  {
+    name: 'the share text is copied and shared to moments; a signed-out visitor is sent to sign in',
+    async run(t) {
+      await asAndroidPhone(t)
+      await t.signIn()
+      await t.open('/pages/home/goods_detail?id=612480000011&type=1')
+      await t.top().getByTestId('goods-title').waitFor()
+      await t.top().getByTestId('goods-share').click()
+      await t.top().getByTestId('poster-copy').click()
+      await t.top().getByTestId('share-sheet').waitFor()
+      const copied = await t.page.evaluate(() => navigator.clipboard.readText())
+      assert.match(copied, /^.+\n【在售价】[\d.]+元\n【抢购价】[\d.]+元\n-{19}\n复制这条信息，http:\/\/127\.0\.0\.1:\d+\/sandbox\/taobao\/item\?id=612480000011&code=VERO2024，到【手机淘宝】即可查看$/)
+      await t.top().getByTestId('share-target-1').click()
+      const sandbox = t.page.getByTestId('share-sandbox')
+      await sandbox.getByText('分享到朋友圈').waitFor()
+      await sandbox.getByRole('button', { name: '取消' }).click()
+      // A cancelled share shows its error text in a modal.
+      await t.page.getByRole('dialog').getByText('share:fail cancel').waitFor()
+
+      // Signed out, the detail replaces itself with the sign-in page.
+      await t.page.evaluate(() => localStorage.removeItem('USERINFO'))
+      await t.page.goto(`${t.url}/#/pages/home/goods_detail?id=612480000011&type=1`)
+      await t.page.reload()
+      await t.waitForPage('/pages/login/login')
+    },
+  },
+]

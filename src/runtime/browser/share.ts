@@ -1,0 +1,97 @@
+// WeChat share in the browser. Where the browser has the Web Share API, the text or the image goes
+// to the system's share panel; otherwise a small sheet drawn by the runtime, labelled as a sandbox,
+// shows what WeChat would receive and lets the user report success or cancel.
+import { createApp, h, ref } from 'vue'
+import { Button, Popup } from 'vant'
+import type { ShareDriver, ShareRequest } from '../share'
+import { sandboxRecord } from './sandboxLog'
+
+const SCENE_NAMES: Record<string, string> = { WXSceneSession: '微信好友', WXSceneTimeline: '朋友圈' }
+
+async function imageFile(address: string): Promise<File | null> {
+  try {
+    const blob = await (await fetch(address)).blob()
+    const type = blob.type || 'image/png'
+    return new File([blob], 'poster.' + (type.split('/')[1] || 'png'), { type })
+  } catch {
+    return null
+  }
+}
+
+/** The share data for the Web Share API, or null when this browser cannot share it. */
+async function webShareData(request: ShareRequest): Promise<ShareData | null> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return null
+  let data: ShareData
+  if (request.type === 2) {
+    const file = request.imageUrl ? await imageFile(request.imageUrl) : null
+    if (!file) return null
+    data = { files: [file], title: request.title }
+  } else {
+    data = { text: request.summary ?? '', title: request.title }
+  }
+  if (typeof navigator.canShare === 'function' && !navigator.canShare(data)) return null
+  return data
+}
+
+function sandboxSheet(request: ShareRequest): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (ok: boolean) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      sandboxRecord('shares', { ...request, result: ok ? 'success' : 'cancel' })
+      if (ok) resolve()
+      else reject({ errMsg: 'share:fail cancel' })
+      setTimeout(() => { app.unmount(); host.remove() }, 300)
+    }
+    const scene = SCENE_NAMES[request.scene] ?? request.scene
+    const content = () =>
+      request.type === 2
+        ? h('img', { src: request.imageUrl, alt: '分享的图片', style: 'display:block;max-height:240px;max-width:100%;margin:0 auto 16px;border-radius:6px' })
+        : h('pre', { style: 'white-space:pre-wrap;word-break:break-all;font:13px/1.6 inherit;background:#f6f6f6;border-radius:6px;padding:10px;margin:0 0 16px;max-height:200px;overflow:auto' }, request.summary ?? '')
+    const app = createApp({
+      render: () =>
+        h(
+          Popup,
+          {
+            show: show.value,
+            position: 'bottom',
+            round: true,
+            teleport: 'body',
+            zIndex: 3000,
+            'onUpdate:show': (v: boolean) => { if (!v) finish(false) },
+          },
+          () =>
+            h('div', { style: 'padding:18px 16px 24px', 'data-testid': 'share-sandbox' }, [
+              h('div', { style: 'font-size:12px;color:#999;text-align:center' }, '沙盒 · 浏览器里没有微信'),
+              h('div', { style: 'font-size:16px;font-weight:600;text-align:center;margin:6px 0 14px' }, `分享到${scene}`),
+              content(),
+              h('div', { style: 'display:flex;gap:12px' }, [
+                h(Button, { block: true, round: true, onClick: () => finish(false) }, () => '取消'),
+                h(Button, { block: true, round: true, type: 'primary', color: '#1CBC99', onClick: () => finish(true) }, () => '分享成功'),
+              ]),
+            ]),
+        ),
+    })
+    app.mount(host)
+  })
+}
+
+export const browserShare: ShareDriver = {
+  async share(request) {
+    const data = await webShareData(request)
+    if (!data) return sandboxSheet(request)
+    try {
+      await navigator.share(data)
+      sandboxRecord('shares', { ...request, result: 'success', via: 'web-share' })
+    } catch (err) {
+      const name = (err as { name?: string } | null)?.name
+      sandboxRecord('shares', { ...request, result: 'fail', via: 'web-share' })
+      throw { errMsg: name === 'AbortError' ? 'share:fail cancel' : 'share:fail ' + String((err as Error)?.message ?? err) }
+    }
+  },
+}

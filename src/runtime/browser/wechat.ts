@@ -1,0 +1,99 @@
+// WeChat sign-in in the browser, a labelled sandbox: there is no WeChat app, so log-in draws a
+// small sheet where the user approves or cancels. On approval the stand-in service's WeChat
+// sandbox (POST /sandbox/wechat/authorize on the origin that served the app) answers with a
+// profile and an authorisation code bound to it. The sandbox account is remembered in this
+// browser by the secret the sandbox hands out, as a phone stays signed in to WeChat.
+import { createApp, h, ref } from 'vue'
+import { Button, Popup } from 'vant'
+import type { WechatDriver, WechatLogin, WechatProfile } from '../wechat'
+
+const DEVICE_KEY = 'verolia-wechat-sandbox-device'
+let lastProfile: WechatProfile | null = null
+
+function askUser(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (ok: boolean) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(ok)
+      setTimeout(() => { app.unmount(); host.remove() }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(
+          Popup,
+          {
+            show: show.value,
+            position: 'bottom',
+            round: true,
+            teleport: 'body',
+            zIndex: 3000,
+            'onUpdate:show': (v: boolean) => { if (!v) finish(false) },
+          },
+          () =>
+            h('div', { style: 'padding:18px 16px 24px', 'data-testid': 'wechat-sandbox' }, [
+              h('div', { style: 'font-size:12px;color:#999;text-align:center' }, '沙盒 · 浏览器里没有微信'),
+              h('div', { style: 'font-size:16px;font-weight:600;text-align:center;margin:6px 0 8px' }, '微信登录'),
+              h('div', { style: 'font-size:14px;color:#666;text-align:center;margin-bottom:18px' }, '应用申请获得你的公开信息（昵称、头像）'),
+              h('div', { style: 'display:flex;gap:12px' }, [
+                h(Button, { block: true, round: true, onClick: () => finish(false) }, () => '取消'),
+                h(Button, { block: true, round: true, type: 'primary', color: '#07C160', onClick: () => finish(true) }, () => '同意'),
+              ]),
+            ]),
+        ),
+    })
+    app.mount(host)
+  })
+}
+
+function rememberedDevice(): string | undefined {
+  try {
+    return localStorage.getItem(DEVICE_KEY) ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+async function authorize(): Promise<WechatLogin> {
+  let reply: { code?: unknown; profile?: unknown; device?: unknown }
+  try {
+    const res = await fetch(new URL('/sandbox/wechat/authorize', window.location.origin), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ device: rememberedDevice() }),
+    })
+    if (!res.ok) throw new Error(String(res.status))
+    reply = await res.json()
+  } catch {
+    throw { errMsg: 'login:fail 网络连接失败' }
+  }
+  const profile = reply.profile as WechatProfile | undefined
+  if (typeof reply.code !== 'string' || !profile || typeof profile !== 'object') throw { errMsg: 'login:fail 授权信息无效' }
+  try {
+    if (typeof reply.device === 'string') localStorage.setItem(DEVICE_KEY, reply.device)
+  } catch {
+    // Without storage the next log-in is a new sandbox account; nothing else changes.
+  }
+  lastProfile = profile
+  return { code: reply.code, errMsg: 'login:ok' }
+}
+
+export const browserWechat: WechatDriver = {
+  async getProvider(service) {
+    return service === 'oauth' ? ['weixin'] : []
+  },
+  async login(provider) {
+    if (provider !== 'weixin') throw { errMsg: 'login:fail 不支持的登录方式' }
+    if (!(await askUser())) throw { errMsg: 'login:fail 用户取消登录' }
+    return authorize()
+  },
+  async getUserInfo(provider) {
+    if (provider !== 'weixin' || !lastProfile) throw { errMsg: 'getUserInfo:fail 未登录微信' }
+    return { userInfo: { ...lastProfile } }
+  },
+}

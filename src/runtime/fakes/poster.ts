@@ -1,0 +1,52 @@
+// A recording fake of the poster drawer and the album: it reports a fixed background size, asks
+// for the lists and keeps them; tests hold a drawing open, make it fail, or make saving fail.
+import type { PosterCall, PosterDriver, PosterLayout, PosterSize } from '../poster'
+
+export interface DrawnPoster {
+  call: PosterCall
+  size: PosterSize
+  layout: PosterLayout
+  finalPath: string
+}
+
+export class FakePoster implements PosterDriver {
+  readonly drawn: DrawnPoster[] = []
+  readonly calls: PosterCall[] = []
+  readonly saved: string[] = []
+  size: PosterSize = { width: 750, height: 1100 }
+  /** The error record of the next drawings, or null when they succeed. */
+  failure: { errMsg: string } | null = null
+  saveFailure: { errMsg: string } | null = null
+  private held: (() => void)[] | null = null
+
+  hold(): void {
+    this.held = []
+  }
+
+  release(): void {
+    const waiting = this.held ?? []
+    this.held = null
+    for (const go of waiting) go()
+  }
+
+  last(): DrawnPoster | undefined {
+    return this.drawn.at(-1)
+  }
+
+  async draw(call: PosterCall) {
+    this.calls.push(call)
+    if (this.held) await new Promise<void>((r) => this.held!.push(r))
+    if (this.failure) throw this.failure
+    const size = { ...this.size }
+    call.onSize?.({ ...size })
+    const layout = call.layout({ ...size })
+    const finalPath = `blob:poster-${this.drawn.length + 1}`
+    this.drawn.push({ call, size, layout, finalPath })
+    return { ...size, finalPath }
+  }
+
+  async saveToAlbum(filePath: string) {
+    if (this.saveFailure) throw this.saveFailure
+    this.saved.push(filePath)
+  }
+}

@@ -1,0 +1,50 @@
+// The phone's WeChat share service: a text or an image to a WeChat chat or to WeChat moments.
+// The promise resolves when the share went out and rejects with a plain record `{ errMsg }` when
+// it failed or the user cancelled, so a page can show the text as it stands.
+import { browserShare } from './browser/share'
+
+export const SHARE_PROVIDER_WEIXIN = 'weixin'
+/** The chat scene and the moments scene, by the names the phone's share service uses. */
+export const SCENE_CHAT = 'WXSceneSession'
+export const SCENE_MOMENTS = 'WXSceneTimeline'
+
+export type ShareScene = typeof SCENE_CHAT | typeof SCENE_MOMENTS
+
+export interface ShareRequest {
+  provider: string
+  scene: ShareScene
+  /** 1 text (the summary goes out), 2 image (the image goes out). */
+  type: 1 | 2
+  summary?: string
+  imageUrl?: string
+  title?: string
+}
+
+export interface ShareFailure {
+  errMsg: string
+}
+
+export interface ShareDriver {
+  /** Resolves on success; rejects with `{ errMsg }` on failure or cancel. */
+  share(request: ShareRequest): Promise<void>
+}
+
+let driver: ShareDriver = browserShare
+
+export function installShare(d: ShareDriver): void {
+  driver = d
+}
+
+function failure(err: unknown): ShareFailure {
+  if (err && typeof err === 'object' && typeof (err as ShareFailure).errMsg === 'string') return { errMsg: (err as ShareFailure).errMsg }
+  return { errMsg: 'share:fail ' + (err instanceof Error ? err.message : String(err ?? '')) }
+}
+
+/** Hands one share to the phone; rejects with `{ errMsg }` only. */
+export async function share(request: ShareRequest): Promise<void> {
+  try {
+    await driver.share({ ...request })
+  } catch (err) {
+    throw failure(err)
+  }
+}
