@@ -15,7 +15,7 @@ const P = {
   wechatpay: 'v1/5d7868c138418',
   getverifycode: 'v1/5b5bdc44796e8',
 }
-/** A product without specifications (移动电源, 89.00, freight 6.00). */
+/** A product without variants (移动电源, 89.00, freight 6.00). */
 const PRODUCT = 2
 
 async function requests(t: JourneyContext, path: string): Promise<{ fields: Record<string, string> }[]> {

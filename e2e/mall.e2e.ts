@@ -1,5 +1,5 @@
 // The mall: the tab with categories, sorts and layouts, the product detail with its
-// specification sheet, add to cart, buy now, coupons, favourite, video and poster, and the
+// variant sheet, add to cart, buy now, coupons, favourite, video and poster, and the
 // own-goods channel.
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
@@ -26,7 +26,7 @@ async function waitForRequests(t: JourneyContext, path: string, count: number) {
 
 export const journeys: Journey[] = [
   {
-    name: 'mall tab: category, sort and layout, then a product with a specification into the cart and to buy now',
+    name: 'mall tab: category, sort and layout, then a product with a variant into the cart and to buy now',
     async run(t) {
       await t.signIn()
       await t.open('/pages/tabbar/veroQuan')
@@ -68,23 +68,23 @@ export const journeys: Journey[] = [
       await t.screenshot('shop-detail-top')
 
       // Choose 云母白 256G in the sheet: the price follows the SKU; quantity up to 2.
-      await detail.getByTestId('row-spec').click()
-      const sheet = t.page.getByTestId('spec-sheet')
+      await detail.getByTestId('row-variant').click()
+      const sheet = t.page.getByTestId('sku-sheet')
       await sheet.waitFor()
-      await sheet.getByTestId('spec-tag').filter({ hasText: '云母白' }).click()
-      await sheet.getByTestId('spec-tag').filter({ hasText: '256G' }).click()
-      await sheet.getByTestId('spec-price').filter({ hasText: '¥1599.00' }).waitFor()
+      await sheet.getByTestId('sku-tag').filter({ hasText: '云母白' }).click()
+      await sheet.getByTestId('sku-tag').filter({ hasText: '256G' }).click()
+      await sheet.getByTestId('sku-price').filter({ hasText: '¥1599.00' }).waitFor()
       await sheet.getByTestId('quantity-plus').click()
       await sheet.getByTestId('quantity-value').filter({ hasText: '2' }).waitFor()
       await t.page.waitForTimeout(300)
-      await t.screenshot('shop-detail-spec-sheet')
-      await sheet.getByTestId('spec-add-cart').click()
+      await t.screenshot('shop-detail-sku-sheet')
+      await sheet.getByTestId('sku-add-cart').click()
       await t.page.getByText('加入购物车成功').waitFor()
       const adds = await waitForRequests(t, ADD_CART, 1)
       assert.deepEqual(adds[0]!.fields, { num: '2', goods_id: '6', coupon_id: '0', sku_id: '604' })
       await detail.getByTestId('detail-price').filter({ hasText: '¥1599.00' }).waitFor()
 
-      // A coupon, then buy now from the bottom bar (the sheet keeps SKU and quantity) (it opens the sheet: the product has specifications).
+      // A coupon, then buy now from the bottom bar (the sheet keeps SKU and quantity) (it opens the sheet: the product has variants).
       await detail.getByTestId('row-coupon').click()
       await t.page.getByTestId('coupon-card').nth(1).waitFor()
       await t.page.waitForTimeout(400)
@@ -93,8 +93,8 @@ export const journeys: Journey[] = [
       await detail.getByTestId('coupon-label').filter({ hasText: '满199.00减20.00' }).waitFor()
       await t.page.waitForTimeout(400)
       await detail.getByTestId('bar-buy').click()
-      await sheet.getByTestId('spec-buy').waitFor()
-      await sheet.getByTestId('spec-buy').click()
+      await sheet.getByTestId('sku-buy').waitFor()
+      await sheet.getByTestId('sku-buy').click()
       await t.waitForPage('/pages/shop/create_order')
       const order = decodeURIComponent(await t.page.evaluate(() => location.hash.slice(1)))
       assert.equal(order, '/pages/shop/create_order?goods_id=6&number=2&activity_id=0&sku_id=604&type=3&coupon_id=2')
@@ -116,12 +116,12 @@ export const journeys: Journey[] = [
 
       // 薄荷绿 has no stock: buy now is refused, the quantity stays at 1.
       await detail.getByTestId('bar-buy').click()
-      const sheet = t.page.getByTestId('spec-sheet')
-      await sheet.getByTestId('spec-tag').filter({ hasText: '薄荷绿' }).click()
-      await sheet.getByTestId('spec-stock').filter({ hasText: '库存:0' }).waitFor()
+      const sheet = t.page.getByTestId('sku-sheet')
+      await sheet.getByTestId('sku-tag').filter({ hasText: '薄荷绿' }).click()
+      await sheet.getByTestId('sku-stock').filter({ hasText: '库存:0' }).waitFor()
       await sheet.getByTestId('quantity-plus').click({ force: true })
       assert.equal(await sheet.getByTestId('quantity-value').innerText(), '1')
-      await sheet.getByTestId('spec-buy').click()
+      await sheet.getByTestId('sku-buy').click()
       await t.page.getByText('此型号暂时缺货').waitFor()
       assert.match(await t.page.evaluate(() => location.hash), /shop_detail/)
 

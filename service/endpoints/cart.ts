@@ -17,7 +17,7 @@ export interface CartLine {
   id: number
   userId: number
   goodsId: number
-  /** Null for goods without specifications. */
+  /** Null for goods without variants. */
   skuId: number | null
   num: number
 }

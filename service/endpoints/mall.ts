@@ -1,5 +1,5 @@
 // Endpoints of the mall catalogue: categories, the paged goods list, the product detail with its
-// specifications and SKUs, the mall coupons, favourites per user, recommendations, the
+// variants and SKUs, the mall coupons, favourites per user, recommendations, the
 // customer-service contacts and the own-goods channel. Cart and order endpoints live in cart.ts
 // and checkout.ts.
 import { affiliateGoods, pageOf, withPictureOrigin } from '../data/affiliateGoods'
@@ -97,8 +97,8 @@ function detailOf(goods: MallGoods, origin: string, collected: boolean, viewCoun
     body: withOrigin(goods.body),
     idtype: goods.idtype,
     is_collect: collected ? 1 : 0,
-    is_spec: goods.specs.length ? 1 : 0,
-    spec_list: goods.specs.map((g) => ({ name: g.name, spec_value: g.spec_value.map((v) => ({ id: v.id, item: v.item })) })),
+    is_spec: goods.optionGroups.length ? 1 : 0,
+    spec_list: goods.optionGroups.map((g) => ({ name: g.name, spec_value: g.spec_value.map((v) => ({ id: v.id, item: v.item })) })),
     sku_list: Object.fromEntries(
       goods.skus.map((s) => [
         s.key,

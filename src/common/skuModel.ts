@@ -1,18 +1,18 @@
-// Specifications and stock of a mall product: which groups are in force, the chosen value of each
+// Variants and stock of a mall product: which groups are in force, the chosen value of each
 // group, the SKU key of the choice, the SKU it names and the quantity limits its stock sets.
 // Pure functions over plain records; every input may be malformed (it comes from the service),
 // and a choice that names no SKU is "no SKU": stock 0, nothing to buy.
 
-export interface SpecValue {
+export interface SkuValue {
   id: number | string
   item: string
   /** Set by the page: the chosen value of its group. */
   checked?: boolean
 }
 
-export interface SpecGroup {
+export interface SkuGroup {
   name: string
-  spec_value: SpecValue[]
+  spec_value: SkuValue[]
 }
 
 export interface SkuRecord {
@@ -26,7 +26,7 @@ export interface SkuRecord {
 /** SKUs by key: the chosen value ids joined with "_" in group order. */
 export type SkuTable = Record<string, SkuRecord>
 
-/** The refusal of buying (and, for a product with specifications, of the cart) without stock. */
+/** The refusal of buying (and, for a product with variants, of the cart) without stock. */
 export const OUT_OF_STOCK_TEXT = '此型号暂时缺货'
 
 export interface QuantityBounds {
@@ -38,9 +38,9 @@ export interface QuantityBounds {
   number: number
 }
 
-export interface SpecSelection extends QuantityBounds {
+export interface SkuSelection extends QuantityBounds {
   /** The groups in force, each with exactly one value marked `checked` (groups without values aside). */
-  groups: SpecGroup[]
+  groups: SkuGroup[]
   /** The SKU key of the choice; null when a group has no value to choose. */
   key: string | null
   /** The SKU the key names; null when it names none ("no SKU"). */
@@ -55,14 +55,14 @@ export interface SpecSelection extends QuantityBounds {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-function cleanValue(v: unknown): SpecValue | null {
+function cleanValue(v: unknown): SkuValue | null {
   if (!isRecord(v) || (typeof v.id !== 'number' && typeof v.id !== 'string') || v.id === '') return null
   return { id: v.id, item: String(v.item ?? ''), checked: false }
 }
 
-function cleanGroup(g: unknown): SpecGroup {
+function cleanGroup(g: unknown): SkuGroup {
   const r = isRecord(g) ? g : {}
-  const values = Array.isArray(r.spec_value) ? r.spec_value.map(cleanValue).filter((v): v is SpecValue => v !== null) : []
+  const values = Array.isArray(r.spec_value) ? r.spec_value.map(cleanValue).filter((v): v is SkuValue => v !== null) : []
   return { name: String(r.name ?? ''), spec_value: values }
 }
 
@@ -70,7 +70,7 @@ function cleanGroup(g: unknown): SpecGroup {
  * The groups in force: `activity_spec_list` whenever it holds a list (an empty one too), else
  * `spec_list`; copies, with malformed values left out.
  */
-export function groupsInForce(record: unknown): SpecGroup[] {
+export function groupsInForce(record: unknown): SkuGroup[] {
   const r = isRecord(record) ? record : {}
   const source = Array.isArray(r.activity_spec_list) ? r.activity_spec_list : Array.isArray(r.spec_list) ? r.spec_list : []
   return source.map(cleanGroup)
@@ -83,7 +83,7 @@ export function skuTableOf(record: unknown): SkuTable {
 }
 
 /** Marks the first value of every group chosen and all others not. */
-export function preselect(groups: SpecGroup[]): SpecGroup[] {
+export function preselect(groups: SkuGroup[]): SkuGroup[] {
   return groups.map((g) => ({ ...g, spec_value: g.spec_value.map((v, i) => ({ ...v, checked: i === 0 })) }))
 }
 
@@ -91,13 +91,13 @@ export function preselect(groups: SpecGroup[]): SpecGroup[] {
  * Marks value `v` of group `g` chosen and the others of that group not; the other groups keep their
  * marks. Indexes outside the groups change nothing.
  */
-export function selectValue(groups: SpecGroup[], g: number, v: number): SpecGroup[] {
+export function selectValue(groups: SkuGroup[], g: number, v: number): SkuGroup[] {
   if (!groups[g]?.spec_value[v]) return groups
   return groups.map((group, gi) => (gi === g ? { ...group, spec_value: group.spec_value.map((value, vi) => ({ ...value, checked: vi === v })) } : group))
 }
 
 /** The key of the chosen values in group order; null when a group has none chosen. */
-export function skuKeyOf(groups: SpecGroup[]): string | null {
+export function skuKeyOf(groups: SkuGroup[]): string | null {
   const ids: string[] = []
   for (const g of groups) {
     const chosen = g.spec_value.find((v) => v.checked)
@@ -126,7 +126,7 @@ export function quantityBounds(stock: number): QuantityBounds {
   return { disabled: false, minbuy: 1, maxbuy: stock, number: 1 }
 }
 
-function selectionOf(groups: SpecGroup[], table: SkuTable): SpecSelection {
+function selectionOf(groups: SkuGroup[], table: SkuTable): SkuSelection {
   const key = skuKeyOf(groups)
   const sku = findSku(table, key)
   const stock = Math.max(0, stockOf(sku))
@@ -143,12 +143,12 @@ function selectionOf(groups: SpecGroup[], table: SkuTable): SpecSelection {
 }
 
 /** The state after load: first values chosen and the SKU they name. */
-export function setupSelection(record: unknown): SpecSelection {
+export function setupSelection(record: unknown): SkuSelection {
   return selectionOf(preselect(groupsInForce(record)), skuTableOf(record))
 }
 
 /** The state after a tap on value `v` of group `g` (a tap on the chosen value too: the quantity goes back to 1). */
-export function chooseValue(current: SpecSelection, table: SkuTable, g: number, v: number): SpecSelection {
+export function chooseValue(current: SkuSelection, table: SkuTable, g: number, v: number): SkuSelection {
   return selectionOf(selectValue(current.groups, g, v), table)
 }
 

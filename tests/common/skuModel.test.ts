@@ -1,4 +1,4 @@
-// The specification and stock model as a table of records: groups in force, preselection, key
+// The variant and stock model as a table of records: groups in force, preselection, key
 // building, SKU look-up, choices and the quantity limits of a stock, malformed input included.
 import { describe, expect, it } from 'vitest'
 import {
@@ -9,7 +9,7 @@ import {
   setupSelection,
   skuKeyOf,
   skuTableOf,
-  type SpecGroup,
+  type SkuGroup,
 } from '@/common/skuModel'
 
 const colour = { name: '颜色', spec_value: [{ id: 11, item: '黑' }, { id: 12, item: '白' }] }
@@ -18,7 +18,7 @@ const sku = (sku_id: number, stock: number | string, price = '10.00', key_name =
 const skus = { '11_21': sku(88, 5), '11_22': sku(89, 3, '12.00'), '12_21': sku(90, 0, '59.00'), '12_22': sku(91, '7', '61.00') }
 const record = { spec_list: [colour, size], sku_list: skus }
 
-const chosenIds = (groups: SpecGroup[]) => groups.map((g) => g.spec_value.filter((v) => v.checked).map((v) => v.id))
+const chosenIds = (groups: SkuGroup[]) => groups.map((g) => g.spec_value.filter((v) => v.checked).map((v) => v.id))
 
 describe('set-up after load', () => {
   it.each([
@@ -94,7 +94,7 @@ describe('keys and limits', () => {
     { groups: [{ name: 'a', spec_value: [{ id: 3, item: '' }, { id: '4', item: '', checked: true }] }, { name: 'b', spec_value: [{ id: 7, item: '', checked: true }] }], key: '4_7' },
     { groups: [{ name: 'a', spec_value: [{ id: 3, item: '' }] }], key: null },
   ])('key of $groups.length groups is $key', ({ groups, key }) => {
-    expect(skuKeyOf(groups as SpecGroup[])).toBe(key)
+    expect(skuKeyOf(groups as SkuGroup[])).toBe(key)
   })
 
   it.each([

@@ -12,15 +12,15 @@ const DEL = 'v1/5dd4e9d8e946a'
 
 
 const plain = mallGoods.find((g) => g.skus.length === 0 && g.idtype === 0 && g.stock >= 10)!
-const withSpecs = mallGoods.find((g) => g.skus.length > 1 && g.idtype === 0 && g.skus[0]!.stock >= 5)!
+const withVariants = mallGoods.find((g) => g.skus.length > 1 && g.idtype === 0 && g.skus[0]!.stock >= 5)!
 const packageGoods = mallGoods.find((g) => g.idtype === 1)!
 
 describe('cart endpoints', () => {
   it('adds lines, merges the same goods and SKU, and lists them with the mall price', async () => {
     const { call } = shopService()
-    const sku = withSpecs.skus[0]!
+    const sku = withVariants.skus[0]!
     expect(await call(ADD, { goods_id: String(plain.id), num: '2', coupon_id: '0' })).toMatchObject({ code: 1 })
-    expect((await call(ADD, { goods_id: String(withSpecs.id), num: '1', sku_id: String(sku.sku_id) })).code).toBe(1)
+    expect((await call(ADD, { goods_id: String(withVariants.id), num: '1', sku_id: String(sku.sku_id) })).code).toBe(1)
     expect((await call(ADD, { goods_id: String(plain.id), num: '1' })).code).toBe(1)
     const list = (await call(LIST)).data as Record<string, unknown>[]
     expect(list).toHaveLength(2)
@@ -31,8 +31,8 @@ describe('cart endpoints', () => {
 
   it.each([
     ['unknown goods', { goods_id: '99999', num: '1' }],
-    ['a product with specifications without its SKU', { goods_id: String(withSpecs.id), num: '1' }],
-    ['a SKU of another product', { goods_id: String(withSpecs.id), num: '1', sku_id: '1' }],
+    ['a product with variants without its SKU', { goods_id: String(withVariants.id), num: '1' }],
+    ['a SKU of another product', { goods_id: String(withVariants.id), num: '1', sku_id: '1' }],
     ['a quantity of 0', { goods_id: String(plain.id), num: '0' }],
     ['a quantity that is not a whole number', { goods_id: String(plain.id), num: '1.5' }],
     ['more than the stock', { goods_id: String(plain.id), num: String(plain.stock + 1) }],

@@ -24,8 +24,8 @@ describe('sample mall goods', () => {
   it('has enough goods to page, SKUs for every combination and the special cases the app meets', () => {
     expect(mallGoods.length).toBeGreaterThanOrEqual(35)
     for (const g of mallGoods) {
-      const combos = g.specs.reduce((n, group) => n * group.spec_value.length, 1)
-      expect(g.skus.length).toBe(g.specs.length ? combos : 0)
+      const combos = g.optionGroups.reduce((n, group) => n * group.spec_value.length, 1)
+      expect(g.skus.length).toBe(g.optionGroups.length ? combos : 0)
       for (const s of g.skus) expect(findSkuByKey(g, s.key)).toBe(s)
     }
     expect(mallGoods.some((g) => g.videos.length > 0)).toBe(true)
@@ -34,12 +34,12 @@ describe('sample mall goods', () => {
   })
 
   it('prices an order line by its SKU, refuses a foreign SKU and prices plain goods by themselves', () => {
-    const withSpecs = mallGoods.find((g) => g.skus.length > 1 && new Set(g.skus.map((s) => s.shopPriceCents)).size > 1)!
-    const dear = withSpecs.skus.at(-1)!
-    expect(lineOffer(withSpecs, dear.sku_id)).toEqual({ unitPriceCents: dear.shopPriceCents, stock: dear.stock, sku: dear })
-    expect(lineOffer(withSpecs, 0)).toBeNull()
-    const other = mallGoods.find((g) => g !== withSpecs && g.skus.length)!
-    expect(findSkuById(withSpecs, other.skus[0]!.sku_id)).toBeUndefined()
+    const withVariants = mallGoods.find((g) => g.skus.length > 1 && new Set(g.skus.map((s) => s.shopPriceCents)).size > 1)!
+    const dear = withVariants.skus.at(-1)!
+    expect(lineOffer(withVariants, dear.sku_id)).toEqual({ unitPriceCents: dear.shopPriceCents, stock: dear.stock, sku: dear })
+    expect(lineOffer(withVariants, 0)).toBeNull()
+    const other = mallGoods.find((g) => g !== withVariants && g.skus.length)!
+    expect(findSkuById(withVariants, other.skus[0]!.sku_id)).toBeUndefined()
     const plain = mallGoods.find((g) => g.skus.length === 0)!
     expect(lineOffer(plain, 7)).toEqual({ unitPriceCents: plain.shopPriceCents, stock: plain.stock, sku: null })
     expect(findMallGoods('abc')).toBeUndefined()
@@ -77,14 +77,14 @@ describe('mall endpoints', () => {
     expect(all.some((g: any) => findMallGoods(g.id)!.idtype === 1)).toBe(false)
   })
 
-  it('answers the detail with specifications and a SKU table keyed by value ids, or a refusal', async () => {
+  it('answers the detail with variants and a SKU table keyed by value ids, or a refusal', async () => {
     const { call } = mall()
-    const goods = mallGoods.find((g) => g.specs.length === 2)!
+    const goods = mallGoods.find((g) => g.optionGroups.length === 2)!
     const reply = await call(MALL_PATHS.gat_detail, { goods_id: String(goods.id), user_id: '1', activity_id: '0' }, { method: 'GET' })
     expect(reply.code).toBe(1)
     const d = reply.data
     expect(d.is_spec).toBe(1)
-    expect(d.spec_list.map((g: any) => g.name)).toEqual(goods.specs.map((g) => g.name))
+    expect(d.spec_list.map((g: any) => g.name)).toEqual(goods.optionGroups.map((g) => g.name))
     const key = `${d.spec_list[0].spec_value[0].id}_${d.spec_list[1].spec_value[0].id}`
     expect(d.sku_list[key]).toMatchObject({ sku_id: expect.any(Number), stock: expect.any(Number), shop_price: expect.stringMatching(/^\d+\.\d\d$/) })
     expect(d.images[0]).toMatch(/^http:\/\/localhost\//)

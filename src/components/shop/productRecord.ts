@@ -1,6 +1,6 @@
 // The mall product detail record as the detail reply sends it (`data` of gat_detail). Values may
 // come as numbers or texts; the page shows them as they come.
-import type { SkuTable, SpecGroup } from '@/common/skuModel'
+import type { SkuTable, SkuGroup } from '@/common/skuModel'
 
 type Value = string | number | null | undefined
 
@@ -22,10 +22,10 @@ export interface ProductDetailRecord {
   body?: Value
   /** 1 = in the user's favourites. */
   is_collect?: Value
-  /** 1 = the product has specification groups and SKUs. */
+  /** 1 = the product has variant groups and SKUs. */
   is_spec?: Value
-  spec_list?: SpecGroup[] | unknown
-  activity_spec_list?: SpecGroup[] | unknown
+  spec_list?: SkuGroup[] | unknown
+  activity_spec_list?: SkuGroup[] | unknown
   sku_list?: SkuTable | unknown
   comment?: unknown
   comment_total?: Value

@@ -69,7 +69,7 @@ export async function openDetail(query: Record<string, string> = { id: '15', typ
     await flushPromises()
   }
   const tag = async (text: string) => {
-    const t = w.findAll('[data-testid="spec-tag"]').find((e) => e.text() === text)
+    const t = w.findAll('[data-testid="sku-tag"]').find((e) => e.text() === text)
     if (!t) throw new Error(`no tag ${text}`)
     await t.trigger('click')
     await flushPromises()

@@ -1,4 +1,4 @@
-// The product detail: sign-in check, load outcomes, what it shows, specifications and quantity,
+// The product detail: sign-in check, load outcomes, what it shows, variants and quantity,
 // coupons, favourite, add to cart, buy-now targets, customer service and navigation out.
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
@@ -61,11 +61,11 @@ describe('load', () => {
     expect(fakes().ui.loading).toBe(false)
   })
 
-  it('shows "暂无数据！" for no comments, no spec row or play icon for a plain product, and hides the coupon row without coupons', async () => {
+  it('shows "暂无数据！" for no comments, no variant row or play icon for a plain product, and hides the coupon row without coupons', async () => {
     serve({ ...plainRecord(), comment: [], comment_total: 0 }, [])
     const { w } = await openDetail()
     expect(w.text()).toContain('暂无数据！')
-    expect(w.find('[data-testid="row-spec"]').exists()).toBe(false)
+    expect(w.find('[data-testid="row-variant"]').exists()).toBe(false)
     expect(w.find('[data-testid="row-coupon"]').exists()).toBe(false)
     expect(w.findAll('[data-testid="slide-video"]')).toHaveLength(0)
   })
@@ -85,12 +85,12 @@ describe('load', () => {
   })
 })
 
-describe('specifications, cart and buy now', () => {
+describe('variants, cart and buy now', () => {
   it('a tap on a value puts its prices and stock on the page and the sheet and resets the quantity', async () => {
     serve()
     const { tap, tag, text, w } = await openDetail()
-    await tap('row-spec')
-    expect(text('spec-stock')).toBe('库存:3')
+    await tap('row-variant')
+    expect(text('sku-stock')).toBe('库存:3')
     await tap('quantity-plus')
     await tap('quantity-plus')
     await tap('quantity-plus') // stops at the stock
@@ -100,14 +100,14 @@ describe('specifications, cart and buy now', () => {
     await tag('M')
     expect(text('detail-price')).toBe('¥52.00')
     expect(text('detail-market')).toBe('¥92.00')
-    expect(text('spec-price')).toBe('¥52.00')
-    expect(text('spec-stock')).toBe('库存:5')
+    expect(text('sku-price')).toBe('¥52.00')
+    expect(text('sku-stock')).toBe('库存:5')
     expect(text('chosen-sku')).toBe('黑 M')
     expect(text('quantity-value')).toBe('1')
     await tap('quantity-plus')
     await tag('M') // the chosen value again: only the quantity goes back to 1
     expect(text('quantity-value')).toBe('1')
-    expect(w.findAll('.spec-sheet__tag--on').map((t) => t.text())).toEqual(['黑', 'M'])
+    expect(w.findAll('.sku-sheet__tag--on').map((t) => t.text())).toEqual(['黑', 'M'])
   })
 
   it('adds the chosen SKU and quantity to the cart, closes the sheet and tells the cart', async () => {
@@ -120,13 +120,13 @@ describe('specifications, cart and buy now', () => {
     await tag('M')
     await tap('quantity-plus')
     await tap('quantity-plus')
-    await tap('spec-add-cart')
+    await tap('sku-add-cart')
     expect(http.last(api.shop.add_cart)!.fields).toEqual({ num: '3', goods_id: '15', coupon_id: '0', sku_id: '91' })
     expect(fakes().ui.toastTexts()).toContain('加入购物车成功')
     expect(updates).toBe(1)
     // Buy now keeps SKU and quantity: 15, 3 units of SKU 91, no coupon.
     await tap('bar-buy')
-    await tap('spec-buy')
+    await tap('sku-buy')
     expect(fakes().nav.last()).toMatchObject({ op: 'navigateTo', path: '/pages/shop/create_order', query: order({ number: '3', sku_id: '91' }) })
     expect(fakes().nav.last()!.url).toBe('/pages/shop/create_order?goods_id=15&number=3&activity_id=0&sku_id=91&type=3&coupon_id=0')
   })
@@ -136,13 +136,13 @@ describe('specifications, cart and buy now', () => {
     const { tap, tag, text } = await openDetail()
     await tap('bar-buy')
     await tag('白')
-    expect(text('spec-stock')).toBe('库存:0')
+    expect(text('sku-stock')).toBe('库存:0')
     await tap('quantity-plus')
     expect(text('quantity-value')).toBe('1')
-    await tap('spec-buy')
+    await tap('sku-buy')
     expect(fakes().ui.lastToast()).toBe('此型号暂时缺货')
     expect(fakes().nav.calls).toHaveLength(0)
-    await tap('spec-add-cart')
+    await tap('sku-add-cart')
     expect(http.last(api.shop.add_cart)!.fields).toMatchObject({ num: '1', sku_id: '90' })
   })
 
@@ -156,15 +156,15 @@ describe('specifications, cart and buy now', () => {
     expect(text('chosen-sku')).toBe('')
     expect(text('detail-stock')).toBe('库存:0')
     await tap('bar-buy')
-    await tap('spec-buy')
+    await tap('sku-buy')
     await tap('bar-add-cart')
-    await tap('spec-add-cart')
+    await tap('sku-add-cart')
     expect(fakes().ui.toastTexts()).toEqual(['此型号暂时缺货', '此型号暂时缺货'])
     expect(http.calls(api.shop.add_cart)).toHaveLength(0)
     expect(fakes().nav.calls).toHaveLength(0)
   })
 
-  it('a product without specifications adds and buys one unit at once, without a SKU', async () => {
+  it('a product without variants adds and buys one unit at once, without a SKU', async () => {
     const http = serve(plainRecord())
     const { tap, w } = await openDetail()
     await tap('bar-add-cart')
@@ -195,15 +195,15 @@ describe('specifications, cart and buy now', () => {
     const query: Record<string, string> = { id: '15', type: '1' }
     if (idtype !== undefined) query.idtype = idtype
     const { tap, w } = await openDetail(query)
-    await tap('row-spec')
+    await tap('row-variant')
     expect(w.find('[data-testid="quantity-box"]').exists()).toBe(quantity)
     await tap('bar-add-cart') // opens the sheet unless refused
-    await tap('spec-add-cart')
+    await tap('sku-add-cart')
     const refusal = '免单和升级福利商品不可以加入购物车'
     expect(fakes().ui.toastTexts().filter((t) => t === refusal)).toHaveLength(refused ? 2 : 0)
     expect(http.calls(api.shop.add_cart)).toHaveLength(refused ? 0 : 1)
     await tap('bar-buy')
-    await tap('spec-buy')
+    await tap('sku-buy')
     expect(fakes().nav.last()).toMatchObject({ path: '/pages/shop/create_order', query: order({ sku_id: '88' }) })
   })
 })
@@ -228,7 +228,7 @@ describe('coupons, favourite and customer service', () => {
   it('toggles the favourite on code "1" with the chosen SKU price, and keeps it otherwise', async () => {
     const http = serve()
     const { tap, tag, w } = await openDetail()
-    await tap('row-spec')
+    await tap('row-variant')
     await tag('白')
     await tap('bar-collect')
     expect(http.last(api.shop.collection)!).toMatchObject({

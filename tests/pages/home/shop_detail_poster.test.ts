@@ -24,7 +24,7 @@ describe('product share poster', () => {
   it('draws the product items in order, with the chosen SKU prices, and shows the poster', async () => {
     serve()
     const { tapButton, tap, tag, w } = await openDetail()
-    await tap('row-spec')
+    await tap('row-variant')
     await tag('白')
     await tapButton(0)
     expect(fakes().ui.loadings).toContain('海报生成中...')
