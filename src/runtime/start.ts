@@ -15,6 +15,7 @@ import { browserHttp } from './browser/http'
 import { vantUi } from './browser/ui'
 import { browserMedia } from './browser/media'
 import AppShell from './shell/AppShell.vue'
+import { PageNotBuilt } from './shell/pageErrors'
 
 export interface StartOptions {
   settings: AppSettings
@@ -50,7 +51,7 @@ export function startRuntime(options: StartOptions): PageStack {
 
   const loadPage = (path: string) => {
     const loader = options.pages[path]
-    return loader ?? (() => Promise.reject(new Error(`no component for ${path}`)))
+    return loader ?? (() => Promise.reject(new PageNotBuilt(path)))
   }
   const app = createApp({ render: () => h(AppShell, { stack, loadPage }) })
   options.setup?.(app)

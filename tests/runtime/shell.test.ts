@@ -7,6 +7,7 @@ import { installTopContext, setTitleNViewButtonStyle } from '@/runtime/titleBar'
 import { onLoad, onNavigationBarButtonTap, onShow } from '@/runtime/lifecycle'
 import { shellState } from '@/runtime/shellState'
 import AppShell from '@/runtime/shell/AppShell.vue'
+import { PageNotBuilt } from '@/runtime/shell/pageErrors'
 
 const log: string[] = []
 const Page = (name: string) =>
@@ -115,5 +116,19 @@ describe('app shell', () => {
     await settle()
     expect(pulled).toBe(1)
     expect(stack.top!.ctx.view.refreshing).toBe(true)
+  })
+
+  it('tells a page that is not built yet from one whose code failed to load', async () => {
+    const stack = new PageStack()
+    installTopContext(() => stack.top?.ctx)
+    const loadPage = (path: string) => () =>
+      path === 'pages/center/myWallet' ? Promise.reject(new PageNotBuilt(path)) : Promise.reject(new Error('chunk failed'))
+    const wrapper = mount(AppShell, { props: { stack, loadPage } })
+    await stack.reLaunch('/pages/center/myWallet')
+    await settle()
+    expect(wrapper.find('[data-testid="page-failure"]').text()).toBe('该页面正在建设中，敬请期待')
+    await stack.navigateTo('/pages/login/xieyi')
+    await settle()
+    expect(wrapper.findAll('[data-testid="page-failure"]').at(-1)!.text()).toBe('页面加载失败，请检查网络后重试')
   })
 })
