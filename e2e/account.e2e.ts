@@ -5,43 +5,53 @@ import type { Journey, JourneyContext } from './harness'
 
 const HOME = '/pages/tabbar/home'
 
-async function smsCode(t: JourneyContext, mobile: string, type: number): Promise<string> {
-  const reply = await t.service(`/__test/sms-codes?mobile=${mobile}&type=${type}`)
-  const code = reply?.codes?.[0]?.code
-  assert.ok(code, `no code of type ${type} for ${mobile}`)
-  return code
-}
-
 async function signedInMobile(t: JourneyContext): Promise<string | undefined> {
   return t.page.evaluate(() => JSON.parse(localStorage.getItem('USERINFO') ?? 'null')?.mobile)
+}
+
+async function openPage(t: JourneyContext, pagePath: string) {
+  await t.open(pagePath)
+  await t.waitForPage(pagePath)
 }
 
 /** Signing out the blunt way: every stored entry goes, and the app starts again. */
 async function clearStorageAndReopen(t: JourneyContext, pagePath: string) {
   await t.page.evaluate(() => localStorage.clear())
   await t.page.goto('about:blank')
-  await t.open(pagePath)
-  await t.waitForPage(pagePath)
+  await openPage(t, pagePath)
+}
+
+/** The sign-in ends on the home tab with this number's user stored. */
+async function expectSignedIn(t: JourneyContext, mobile: string) {
+  await t.waitForPage(HOME)
+  assert.equal(await signedInMobile(t), mobile)
 }
 
 const field = (t: JourneyContext, id: string) => t.top().getByTestId(id)
+
+/** Taps "获取验证码", waits until the button counts down and reads the code the stand-in sent. */
+async function askCode(t: JourneyContext, mobile: string, type: number): Promise<string> {
+  await field(t, 'mobile').fill(mobile)
+  await field(t, 'code-button').click()
+  await field(t, 'code-button').filter({ hasText: '重新获取(' }).waitFor()
+  const reply = await t.service(`/__test/sms-codes?mobile=${mobile}&type=${type}`)
+  const code = reply?.codes?.[0]?.code
+  assert.ok(code, `no code of type ${type} for ${mobile}`)
+  return code
+}
 
 export const journeys: Journey[] = [
   {
     name: 'register with an SMS code, sign in by password, sign out, sign in by SMS code',
     async run(t) {
       const mobile = '13822223333'
-      await t.open('/pages/login/login')
-      await t.waitForPage('/pages/login/login')
+      await openPage(t, '/pages/login/login')
       await field(t, 'submit').waitFor()
       await t.screenshot('account-login')
 
       await t.top().getByText('注册账号').click()
       await t.waitForPage('/pages/login/register')
-      await field(t, 'mobile').fill(mobile)
-      await field(t, 'code-button').click()
-      await t.top().getByTestId('code-button').filter({ hasText: '重新获取(' }).waitFor()
-      await field(t, 'code').fill(await smsCode(t, mobile, 1))
+      await field(t, 'code').fill(await askCode(t, mobile, 1))
       await field(t, 'password').fill('  secret12  ')
       await field(t, 'invite').fill('VERO2024')
       await t.screenshot('account-register')
@@ -54,27 +64,21 @@ export const journeys: Journey[] = [
       await field(t, 'mobile').fill(mobile)
       await field(t, 'password').fill('secret12')
       await field(t, 'submit').click()
-      await t.waitForPage(HOME)
-      assert.equal(await signedInMobile(t), mobile)
+      await expectSignedIn(t, mobile)
 
       await clearStorageAndReopen(t, '/pages/login/mobile_login')
       assert.equal(await signedInMobile(t), undefined)
-      await field(t, 'mobile').fill(mobile)
-      await field(t, 'code-button').click()
-      await t.top().getByTestId('code-button').filter({ hasText: '重新获取(' }).waitFor()
-      await field(t, 'code').fill(await smsCode(t, mobile, 3))
+      await field(t, 'code').fill(await askCode(t, mobile, 3))
       await t.screenshot('account-mobile-login')
       await field(t, 'submit').click()
-      await t.waitForPage(HOME)
-      assert.equal(await signedInMobile(t), mobile)
+      await expectSignedIn(t, mobile)
     },
   },
   {
     name: 'reset the password, then sign in with the new one only',
     async run(t) {
       const mobile = '13900000001'
-      await t.open('/pages/login/login')
-      await t.waitForPage('/pages/login/login')
+      await openPage(t, '/pages/login/login')
       await t.top().getByText('忘记密码').click()
       await t.waitForPage('/pages/login/resetpassword')
       await field(t, 'mobile').fill(mobile)
@@ -83,9 +87,7 @@ export const journeys: Journey[] = [
       await field(t, 'submit').click()
       await t.page.getByText('请获取验证码').waitFor()
 
-      await field(t, 'code-button').click()
-      await t.top().getByTestId('code-button').filter({ hasText: '重新获取(' }).waitFor()
-      await field(t, 'code').fill(await smsCode(t, mobile, 2))
+      await field(t, 'code').fill(await askCode(t, mobile, 2))
       await t.screenshot('account-reset')
       await field(t, 'submit').click()
       // One second later the reset page goes back to the sign-in page.
@@ -98,16 +100,14 @@ export const journeys: Journey[] = [
       assert.equal(await signedInMobile(t), undefined)
       await field(t, 'password').fill('fresh246')
       await field(t, 'submit').click()
-      await t.waitForPage(HOME)
-      assert.equal(await signedInMobile(t), mobile)
+      await expectSignedIn(t, mobile)
     },
   },
   {
     name: 'WeChat sign-in of an unlinked account links a phone number, and the next WeChat sign-in goes straight in',
     async run(t) {
       const mobile = '13833334444'
-      await t.open('/pages/login/login')
-      await t.waitForPage('/pages/login/login')
+      await openPage(t, '/pages/login/login')
       await field(t, 'wechat').click()
       const sheet = t.page.getByTestId('wechat-sandbox')
       await sheet.waitFor()
@@ -123,17 +123,14 @@ export const journeys: Journey[] = [
       const profile = await t.page.evaluate(() => JSON.parse(localStorage.getItem('wechatinfo') ?? 'null'))
       assert.ok(profile?.unionId, 'the WeChat profile waits under wechatinfo')
 
-      await field(t, 'mobile').fill(mobile)
-      await field(t, 'code-button').click()
+      await field(t, 'code').fill(await askCode(t, mobile, 5))
       // A number without an account needs an inviter.
       await field(t, 'invite').waitFor()
-      await field(t, 'code').fill(await smsCode(t, mobile, 5))
       await field(t, 'password').fill('wechat88')
       await field(t, 'invite').fill('13900000001')
       await t.screenshot('account-bind')
       await field(t, 'submit').click()
-      await t.waitForPage(HOME)
-      assert.equal(await signedInMobile(t), mobile)
+      await expectSignedIn(t, mobile)
       assert.equal(await t.page.evaluate(() => localStorage.getItem('wechatinfo')), null)
 
       // Sign out (the sandbox's own WeChat session stays, as WeChat on a phone does).
@@ -142,12 +139,10 @@ export const journeys: Journey[] = [
         localStorage.removeItem('user_data')
       })
       await t.page.goto('about:blank')
-      await t.open('/pages/login/login')
-      await t.waitForPage('/pages/login/login')
+      await openPage(t, '/pages/login/login')
       await field(t, 'wechat').click()
       await t.page.getByTestId('wechat-sandbox').getByRole('button', { name: '同意' }).click()
-      await t.waitForPage(HOME)
-      assert.equal(await signedInMobile(t), mobile)
+      await expectSignedIn(t, mobile)
     },
   },
 ]

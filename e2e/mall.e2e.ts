@@ -84,6 +84,14 @@ export const journeys: Journey[] = [
       assert.deepEqual(adds[0]!.fields, { num: '2', goods_id: '6', coupon_id: '0', sku_id: '604' })
       await detail.getByTestId('detail-price').filter({ hasText: '¥1599.00' }).waitFor()
 
+      // The poster shows the chosen SKU's price; a tap on the modal closes it.
+      await t.page.getByTestId('title-button-0').click()
+      await t.page.getByTestId('poster-popup').waitFor()
+      await t.page.waitForTimeout(300)
+      await t.screenshot('shop-detail-poster-sku')
+      await t.page.getByTestId('poster-image').click()
+      await t.page.getByTestId('poster-popup').waitFor({ state: 'detached' })
+
       // A coupon, then buy now from the bottom bar (the sheet keeps SKU and quantity) (it opens the sheet: the product has variants).
       await detail.getByTestId('row-coupon').click()
       await t.page.getByTestId('coupon-card').nth(1).waitFor()

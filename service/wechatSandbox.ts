@@ -27,8 +27,7 @@ export interface SandboxProfile {
 }
 
 interface AuthCode {
-  unionId: string
-  openId: string
+  profile: SandboxProfile
   expiresAt: number
 }
 
@@ -67,16 +66,26 @@ export function authorize(state: ServiceState, device: string | undefined, origi
   }
   const profile = box.accounts.get(key)!
   const code = hex(16)
-  box.codes.set(code, { unionId: profile.unionId, openId: profile.openId, expiresAt: now + AUTH_CODE_LIFETIME_MS })
+  box.codes.set(code, { profile, expiresAt: now + AUTH_CODE_LIFETIME_MS })
   return { code, profile, device: key }
 }
 
-/** True when `code` is a live code issued for this unionId (and this openId, when given). */
-export function codeMatches(state: ServiceState, code: string | undefined, unionId: string, openId?: string, now = Date.now()): boolean {
-  if (!code || !unionId) return false
+/**
+ * The profile a live `code` was issued for, when that is the account named by this unionId (and
+ * this openId, when given); otherwise null. What else the client sends of a profile is its say only.
+ */
+export function authorisedProfile(
+  state: ServiceState,
+  code: string | undefined,
+  unionId: string,
+  openId?: string,
+  now = Date.now(),
+): SandboxProfile | null {
+  if (!code || !unionId) return null
   const entry = sandbox(state).codes.get(code)
-  if (!entry || entry.expiresAt <= now) return false
-  return entry.unionId === unionId && (openId === undefined || entry.openId === openId)
+  if (!entry || entry.expiresAt <= now) return null
+  const { profile } = entry
+  return profile.unionId === unionId && (openId === undefined || profile.openId === openId) ? profile : null
 }
 
 /** A code serves one sign-in or linking. */

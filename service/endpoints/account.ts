@@ -7,7 +7,7 @@ import { SIGNED_OUT_REPLY } from '../registry'
 import { userinfoRecord } from '../session'
 import type { User } from '../users'
 import { checkCode, issueCode, openCodes, useCode } from '../verifyCodes'
-import { codeMatches, registerWechatSandbox, useAuthCode } from '../wechatSandbox'
+import { authorisedProfile, registerWechatSandbox, useAuthCode } from '../wechatSandbox'
 
 export const ACCOUNT_PATHS = {
   getverifycode: 'v1/5b5bdc44796e8',
@@ -117,7 +117,7 @@ function userForgetPassword(ctx: EndpointContext): Reply {
 function userHasbindWechat(ctx: EndpointContext): Reply {
   const { wx_unionid = '', wx_code } = ctx.fields
   if (!wx_unionid) return { code: 0, msg: '微信信息获取失败' }
-  if (!codeMatches(ctx.state, wx_code, wx_unionid)) return WECHAT_EXPIRED
+  if (!authorisedProfile(ctx.state, wx_code, wx_unionid)) return WECHAT_EXPIRED
   const user = ctx.state.users.findUserByWechat(wx_unionid)
   // The code stays valid for the linking that follows.
   if (!user) return { code: -999, msg: '请绑定手机号' }
@@ -128,7 +128,8 @@ function userHasbindWechat(ctx: EndpointContext): Reply {
 function bindWechatAccount(ctx: EndpointContext): Reply {
   const { fields, state } = ctx
   const { unionId = '', openId = '', wx_code, mobile = '', password = '', code = '', invite_code = '' } = fields
-  if (!unionId || !codeMatches(state, wx_code, unionId, openId)) return WECHAT_EXPIRED
+  const wechat = authorisedProfile(state, wx_code, unionId, openId)
+  if (!wechat) return WECHAT_EXPIRED
   if (!PHONE_RULE.test(mobile)) return WRONG_PHONE
   const badPassword = passwordProblem(password)
   if (badPassword) return { code: 0, msg: badPassword }
@@ -154,8 +155,9 @@ function bindWechatAccount(ctx: EndpointContext): Reply {
       password,
       parentId: inviter!.id,
       wechatUnionId: unionId,
-      nickname: fields.nickName || undefined,
-      avatar: /^https?:\/\//.test(fields.avatarUrl ?? '') ? fields.avatarUrl : undefined,
+      // Nickname and avatar as WeChat issued them, not as the request tells them.
+      nickname: wechat.nickName || undefined,
+      avatar: /^https?:\/\//.test(wechat.avatarUrl) ? wechat.avatarUrl : undefined,
     })
   }
   return signedIn(ctx, user, '绑定成功')

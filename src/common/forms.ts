@@ -1,13 +1,22 @@
-// The rules every form that asks for a phone number, a password or an SMS code follows, and the
-// verification-code request itself. Sign-in, registration, reset, WeChat linking, pay-password
-// setup and phone change all use these, so the rules and messages stay the same everywhere.
+// The rules every form that asks for a phone number, a password or an SMS code follows, the
+// verification-code request itself, and how such a form is submitted. Sign-in, registration,
+// reset, WeChat linking, pay-password setup and phone change all use these, so the rules and
+// messages stay the same everywhere.
 //
-//   import { phoneMessage, passwordMessage, codeMessage, getverifycode, CODE_TYPE } from '@/common/forms'
-//   const problem = phoneMessage(mobile) ?? codeMessage(code) ?? passwordMessage(password, 'register')
-//   if (problem) return toast(problem)
+//   const { submit } = useSubmit()
+//   submit({
+//     check: () => phoneMessage(mobile) ?? codeMessage(code) ?? passwordMessage(password, 'register'),
+//     loading: '提交中...',
+//     send: () => post(api.user.user_register, { ... }),
+//     accepted: (reply) => navigateTo({ url: '/pages/login/login' }),
+//   })
 //
 // The code button with its countdown is `components/login/CodeButton.vue` (it calls `getverifycode`).
-import { post, type ServiceReply } from './request'
+import { onBeforeUnmount } from 'vue'
+import { on } from '@/runtime/bus'
+import { hideKeyboard } from '@/runtime/keyboard'
+import { hideLoading, showLoading } from '@/runtime/ui'
+import { post, SIGNED_OUT_EVENT, type ServiceReply } from './request'
 import { api } from './api'
 import { toast } from './common'
 
@@ -95,5 +104,82 @@ export function toastReplyMsg(reply: ServiceReply | undefined): void {
   if (msg !== undefined && msg !== null && msg !== '') toast(msg)
 }
 
-/** Drops blanks at either end while the user types (registration and linking fields). */
-export const trimmed = (value: string) => value.trim()
+/**
+ * Guards a submission from the tap to its final reply: `start()` is false while one runs. A
+ * reply that signs the user out never settles its request, so that event ends the guard too.
+ */
+export function useSubmitGuard() {
+  let busy = false
+  const off = on(SIGNED_OUT_EVENT, () => {
+    busy = false
+  })
+  onBeforeUnmount(off)
+  return {
+    start(): boolean {
+      if (busy) return false
+      busy = true
+      return true
+    },
+    end(): void {
+      busy = false
+    },
+  }
+}
+
+export interface Submission {
+  /** The form's checks in their order: the first message is shown and nothing is sent. */
+  check: () => string | null
+  /** The loading indicator's text while the request runs ("登录中...", "提交中..."). */
+  loading: string
+  send: () => Promise<ServiceReply>
+  /**
+   * After a reply with `code` 1, whose `msg` is already shown. Return true when the page is
+   * moving on (a timer or a switch of tabs follows), so the guard stays up until it has gone.
+   */
+  accepted: (reply: ServiceReply) => unknown
+}
+
+/**
+ * How the forms of this family submit: close the keyboard, check, show the loading indicator,
+ * send, hide the indicator on every ending, show the reply's `msg` and hand a success to the
+ * page. A request that fails shows nothing of the form's own (for a bad status the service
+ * client has spoken) and keeps the fields. `guarded` runs another task under the same guard
+ * (the WeChat sign-in of the sign-in pages), so one tap at a time reaches the service.
+ */
+export function useSubmit() {
+  const guard = useSubmitGuard()
+
+  async function submit({ check, loading, send, accepted }: Submission): Promise<void> {
+    hideKeyboard()
+    const problem = check()
+    if (problem) return toast(problem)
+    if (!guard.start()) return
+    let movingOn = false
+    showLoading({ title: loading })
+    try {
+      let reply: ServiceReply
+      try {
+        reply = await send()
+      } finally {
+        hideLoading()
+      }
+      toastReplyMsg(reply)
+      if (replyOk(reply)) movingOn = (await accepted(reply)) === true
+    } catch {
+      // The request failed; the page stays as it is.
+    } finally {
+      if (!movingOn) guard.end()
+    }
+  }
+
+  async function guarded(task: () => Promise<unknown>): Promise<void> {
+    if (!guard.start()) return
+    try {
+      await task()
+    } finally {
+      guard.end()
+    }
+  }
+
+  return { submit, guarded }
+}

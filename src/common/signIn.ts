@@ -1,17 +1,20 @@
 // How a sign-in ends, the same on every page that signs in: the user is stored (dropping the
 // profile of another user), `userinfo` goes out on the bus, and the home tab opens. Also the
 // WeChat sign-in that the password and SMS sign-in pages share, and the quick sign-in block.
-import { onBeforeUnmount, ref } from 'vue'
-import { emit, on } from '@/runtime/bus'
+import { ref } from 'vue'
+import { emit } from '@/runtime/bus'
 import { switchTab, navigateTo } from '@/runtime/navigation'
 import { setStorage } from '@/runtime/storage'
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { getProvider, getUserInfo, login, PROVIDER_WEIXIN, type WechatProfile } from '@/runtime/wechat'
 import { setUser, type SignedInUser } from './session'
-import { post, SIGNED_OUT_EVENT, type ServiceReply } from './request'
+import { post, type ServiceReply } from './request'
 import { api } from './api'
 import { toast } from './common'
 import { replyOk } from './forms'
+
+// Pages outside the sign-in family import the submission guard from here.
+export { useSubmitGuard } from './forms'
 
 export const HOME_TAB = '/pages/tabbar/home'
 export const SIGN_IN_FAILED = '登录失败，稍后重试'
@@ -24,11 +27,14 @@ function isSignedInUser(value: unknown): value is SignedInUser {
 
 /**
  * Ends a successful sign-in with the reply's `data.userinfo`; the home tab opens after `delayMs`.
- * False (and nothing stored) when the reply carries no usable user record.
+ * A reply without a usable user record stores nothing, says "登录失败，稍后重试" and gives false.
  */
 export function finishSignIn(reply: ServiceReply, delayMs = 0): boolean {
   const userinfo = (reply.data as { userinfo?: unknown } | undefined)?.userinfo
-  if (!isSignedInUser(userinfo)) return false
+  if (!isSignedInUser(userinfo)) {
+    toast(SIGN_IN_FAILED)
+    return false
+  }
   setUser(userinfo)
   emit('userinfo', {})
   if (delayMs > 0) setTimeout(() => void switchTab({ url: HOME_TAB }), delayMs)
@@ -98,34 +104,12 @@ export async function wechatSignIn(options: WechatSignInOptions): Promise<void> 
   hideLoading()
   if (replyOk(reply)) {
     toast('登录成功')
-    if (!finishSignIn(reply)) toast(SIGN_IN_FAILED)
+    finishSignIn(reply)
   } else if (String(reply.code) === '-999') {
     setStorage('wechatinfo', profile)
     pendingWechatCode = code
     await navigateTo({ url: '/pages/login/bind_account' })
   } else {
     toast(options.refusal(reply))
-  }
-}
-
-/**
- * Guards a submission from the tap to its final reply: `start()` is false while one runs. A
- * reply that signs the user out never settles its request, so that event ends the guard too.
- */
-export function useSubmitGuard() {
-  let busy = false
-  const off = on(SIGNED_OUT_EVENT, () => {
-    busy = false
-  })
-  onBeforeUnmount(off)
-  return {
-    start(): boolean {
-      if (busy) return false
-      busy = true
-      return true
-    },
-    end(): void {
-      busy = false
-    },
   }
 }

@@ -138,7 +138,7 @@ function selectionOf(groups: SkuGroup[], table: SkuTable): SkuSelection {
     sku_id: skuId,
     key_name: sku ? String(sku.key_name ?? '') : '',
     stock,
-    ...quantityBounds(sku ? stockOf(sku) : 0),
+    ...quantityBounds(stock),
   }
 }
 

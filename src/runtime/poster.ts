@@ -86,6 +86,8 @@ export interface PosterDriver {
   draw(call: PosterCall): Promise<PosterResult>
   /** Saves an image to the phone's photo album (a download in the browser). */
   saveToAlbum(filePath: string): Promise<void>
+  /** Frees a poster file that nothing shows any more. */
+  free?(filePath: string): void
 }
 
 /** The size of a poster whose background is missing or could not be loaded. */
@@ -118,6 +120,16 @@ export async function saveImageToPhotosAlbum(o: { filePath: string }): Promise<v
     await driver.saveToAlbum(o.filePath)
   } catch (err) {
     throw failure(err, 'saveImageToPhotosAlbum')
+  }
+}
+
+/** Frees a poster file once its page no longer shows, shares or saves it. */
+export function freePoster(filePath: string): void {
+  if (!filePath) return
+  try {
+    driver.free?.(filePath)
+  } catch (err) {
+    console.warn('[poster] could not free a poster', err)
   }
 }
 

@@ -3,7 +3,7 @@
 // plain `{ errMsg }` records, and saving to the album as a download in the browser.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserPoster } from '@/runtime/browser/poster'
-import { drawPoster, installPoster, saveImageToPhotosAlbum, wrapText, type PosterCall } from '@/runtime/poster'
+import { drawPoster, freePoster, installPoster, saveImageToPhotosAlbum, wrapText, type PosterCall } from '@/runtime/poster'
 
 /** Every character is 10 px wide. */
 const measure = (s: string) => Array.from(s).length * 10
@@ -165,5 +165,14 @@ describe('browser poster drawer', () => {
     expect(clicks[0]).toMatch(/^blob:poster-1 verolia-poster-\d+\.png$/)
     await expect(saveImageToPhotosAlbum({ filePath: '' })).rejects.toEqual({ errMsg: 'saveImageToPhotosAlbum:fail no file' })
     click.mockRestore()
+  })
+
+  it('frees a poster by revoking its object address', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    freePoster('blob:poster-1')
+    freePoster('')
+    freePoster('/static/images/sharebg.jpg')
+    expect(revoke.mock.calls).toEqual([['blob:poster-1']])
+    revoke.mockRestore()
   })
 })

@@ -151,9 +151,12 @@ describe('WeChat sign-in and linking', () => {
     const form = { ...first.profile, mobile: NEW, password: 'secret1', client_id: 'c', code, invite_code: '', wx_code: first.code }
     expect(await call(P.bind, form)).toEqual({ code: 0, msg: '邀请码不存在' })
     expect(await call(P.bind, { ...form, openId: 'someone-else', invite_code: DEMO })).toMatchObject({ msg: '微信授权已失效，请重新登录' })
-    const linked = await call(P.bind, { ...form, invite_code: DEMO })
+    // What the request says of the profile beyond its ids is not taken: WeChat's own profile is.
+    const linked = await call(P.bind, { ...form, invite_code: DEMO, nickName: '客服小助手', avatarUrl: 'https://evil.example/a.png' })
     expect(linked).toMatchObject({ code: 1, data: { userinfo: { mobile: NEW } } })
-    expect(service.holder.current.users.findUserByMobile(NEW)!.wechatUnionId).toBe(first.profile.unionId)
+    const user = service.holder.current.users.findUserByMobile(NEW)!
+    expect(user.wechatUnionId).toBe(first.profile.unionId)
+    expect([user.nickname, user.avatar]).toEqual([first.profile.nickName, first.profile.avatarUrl])
     // the code served once
     expect((await call(P.bind, { ...form, invite_code: DEMO })).code).toBe(0)
 

@@ -153,6 +153,19 @@ describe('previews and submit', () => {
     expect(reply.code).toBe(0)
   })
 
+  it('applies a coupon once per user: a second order neither gets it in the preview nor by naming it', async () => {
+    const ctx = shopService()
+    const first = await buyNowOrder(ctx, dear.id, '1')
+    const used = first.preview.coupon.id
+    const again = (await ctx.call(P.buyNow, { goods_id: String(dear.id), sku_id: '0', number: '1', coupon_id: String(used), address_id: String(first.address.address_id), activity_id: '0', type: '0' })).data
+    expect(again.coupon?.id).not.toBe(used)
+    const named = await ctx.call(P.submit, {
+      order_type: '3', order_money: again.goods_price, payable_money: first.preview.payable_money, remark: '', coupon_id: String(used),
+      order_info: JSON.stringify({ address: first.address, goods: again.goods, express_price: again.express_price }),
+    })
+    expect(named).toMatchObject({ code: 0, msg: '订单金额有变化，请返回重新确认订单' })
+  })
+
   it('refuses an order_info that is not JSON', async () => {
     const { call } = shopService()
     expect((await call(P.submit, { order_type: '3', order_money: '1', payable_money: '1', remark: '', coupon_id: '0', order_info: '{oops' })).code).toBe(0)

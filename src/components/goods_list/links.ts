@@ -1,4 +1,6 @@
-// The detail addresses the cards open (values percent-encoded, so plain ids read the same).
+// The detail pages the cards open, by push so that back returns to the list (values
+// percent-encoded, so plain ids read the same).
+import { navigateTo } from '@/runtime/navigation'
 import { buildQuery } from '@/runtime/url'
 
 /** The affiliate goods detail; type 1: `id` is the marketplace goods id. */
@@ -6,3 +8,7 @@ export const goodsDetailUrl = (id: unknown) => `/pages/home/goods_detail?${build
 
 /** The mall product detail; type 1 goes with its favourite request, idtype 0 marks ordinary mall goods. */
 export const shopDetailUrl = (id: unknown) => `/pages/home/shop_detail?${buildQuery({ id: id ?? '', type: 1, idtype: 0 })}`
+
+export const openGoodsDetail = (id: unknown) => navigateTo({ url: goodsDetailUrl(id) })
+
+export const openShopDetail = (id: unknown) => navigateTo({ url: shopDetailUrl(id) })

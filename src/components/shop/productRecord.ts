@@ -31,3 +31,6 @@ export interface ProductDetailRecord {
   comment_total?: Value
   [field: string]: unknown
 }
+
+/** A record value as shown: absent or null shows nothing, anything else as text. */
+export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

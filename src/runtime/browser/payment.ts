@@ -2,10 +2,10 @@
 // place of the provider's own payment screen. The user approves, cancels or makes the payment
 // fail. On approval the sheet tells the stand-in's payment sandbox, which marks the order paid as
 // the provider's paid notice would; only when it has done so does the payment count as made.
-import { createApp, h, ref } from 'vue'
-import { Button, Popup } from 'vant'
+import { h, ref } from 'vue'
 import type { PaymentDriver, PaymentRequest } from '../payment'
 import { sandboxRecord } from './sandboxLog'
+import { sandboxSheet } from './sandboxSheet'
 
 const PROVIDER_NAMES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
@@ -16,7 +16,9 @@ function sandboxAddress(): string {
 
 async function tellSandbox(request: PaymentRequest, action: 'query' | 'approve'): Promise<{ ok: boolean; amount?: string; msg?: string }> {
   try {
+    // A stand-in that does not answer must not hold the sheet busy for good.
     const res = await fetch(sandboxAddress(), {
+      signal: AbortSignal.timeout(15000),
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ provider: request.provider, orderInfo: request.orderInfo, action }),
@@ -40,64 +42,46 @@ function allowTapsThroughLoading(): void {
   document.head.appendChild(style)
 }
 
-function sheet(request: PaymentRequest): Promise<void> {
+interface PaymentOutcome {
+  result: 'success' | 'cancel' | 'fail'
+  errMsg?: string
+}
+
+async function sheet(request: PaymentRequest): Promise<void> {
   allowTapsThroughLoading()
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    const amount = ref('')
-    const busy = ref(false)
-    let settled = false
-    const finish = (result: 'success' | 'cancel' | 'fail', errMsg = '') => {
-      if (settled) return
-      settled = true
-      show.value = false
-      sandboxRecord('payments', { provider: request.provider, result })
-      if (result === 'success') resolve()
-      else reject({ errMsg: result === 'cancel' ? 'requestPayment:fail cancel' : `requestPayment:fail ${errMsg || 'sandbox'}` })
-      setTimeout(() => { app.unmount(); host.remove() }, 300)
-    }
-    const approve = async () => {
-      if (busy.value) return
-      busy.value = true
-      const told = await tellSandbox(request, 'approve')
-      busy.value = false
-      finish(told.ok ? 'success' : 'fail', told.msg)
-    }
-    void tellSandbox(request, 'query').then((r) => {
-      if (r.ok && r.amount) amount.value = r.amount
-    })
-    const name = PROVIDER_NAMES[request.provider] ?? request.provider
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            teleport: 'body',
-            zIndex: 3000,
-            class: 'payment-sandbox',
-            closeOnClickOverlay: false,
-            'onUpdate:show': (v: boolean) => { if (!v) finish('cancel') },
-          },
-          () =>
-            h('div', { style: 'padding:18px 16px 24px', 'data-testid': 'payment-sandbox', role: 'dialog', 'aria-label': `${name}沙盒` }, [
-              h('div', { style: 'font-size:12px;color:#999;text-align:center' }, `沙盒 · 浏览器里没有${name}，不会真实扣款`),
-              h('div', { style: 'font-size:16px;font-weight:600;text-align:center;margin:6px 0 4px' }, name),
-              h('div', { style: 'font-size:30px;font-weight:600;text-align:center;margin:8px 0 20px;min-height:36px', 'data-testid': 'payment-sandbox-amount' }, amount.value ? `￥${amount.value}` : ''),
-              h('div', { style: 'display:flex;gap:10px' }, [
-                h(Button, { block: true, round: true, disabled: busy.value, onClick: () => finish('cancel') }, () => '取消'),
-                h(Button, { block: true, round: true, plain: true, type: 'danger', disabled: busy.value, onClick: () => finish('fail', 'sandbox') }, () => '模拟失败'),
-                h(Button, { block: true, round: true, type: 'primary', color: '#1CBC99', loading: busy.value, onClick: approve }, () => '确认付款'),
-              ]),
-            ]),
-        ),
-    })
-    app.mount(host)
+  const amount = ref('')
+  const busy = ref(false)
+  void tellSandbox(request, 'query').then((r) => {
+    if (r.ok && r.amount) amount.value = r.amount
   })
+  const name = PROVIDER_NAMES[request.provider] ?? request.provider
+  const outcome = await sandboxSheet<PaymentOutcome>({
+    testId: 'payment-sandbox',
+    label: `沙盒 · 浏览器里没有${name}，不会真实扣款`,
+    title: name,
+    dismissed: { result: 'cancel' },
+    popup: { class: 'payment-sandbox', closeOnClickOverlay: false },
+    attrs: { role: 'dialog', 'aria-label': `${name}沙盒` },
+    content: () =>
+      h('div', { style: 'font-size:30px;font-weight:600;text-align:center;margin:4px 0 20px;min-height:36px', 'data-testid': 'payment-sandbox-amount' }, amount.value ? `￥${amount.value}` : ''),
+    buttons: (settle) => {
+      const approve = async () => {
+        if (busy.value) return
+        busy.value = true
+        const told = await tellSandbox(request, 'approve')
+        busy.value = false
+        settle(told.ok ? { result: 'success' } : { result: 'fail', errMsg: told.msg })
+      }
+      return [
+        { text: '取消', props: { disabled: busy.value }, onClick: () => settle({ result: 'cancel' }) },
+        { text: '模拟失败', props: { plain: true, type: 'danger', disabled: busy.value }, onClick: () => settle({ result: 'fail', errMsg: 'sandbox' }) },
+        { text: '确认付款', props: { type: 'primary', color: '#1CBC99', loading: busy.value }, onClick: approve },
+      ]
+    },
+  })
+  sandboxRecord('payments', { provider: request.provider, result: outcome.result })
+  if (outcome.result === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
+  if (outcome.result === 'fail') throw { errMsg: `requestPayment:fail ${outcome.errMsg || 'sandbox'}` }
 }
 
 export const browserPayment: PaymentDriver = {

@@ -1,6 +1,7 @@
 // The poster drawer in the browser: a 2D canvas, the result as a PNG object address. Pictures of
 // other origins are loaded with CORS, so the canvas stays readable (the stand-in serves its
-// pictures with "Access-Control-Allow-Origin: *"). Saving to the album is a download.
+// pictures with "Access-Control-Allow-Origin: *"). Saving to the album is a download; a freed
+// poster's object address is revoked.
 import { DEFAULT_POSTER_SIZE, wrapText, type PosterCall, type PosterDriver, type PosterText } from '../poster'
 import { sandboxRecord } from './sandboxLog'
 
@@ -100,5 +101,8 @@ export const browserPoster: PosterDriver = {
     link.click()
     link.remove()
     sandboxRecord('album', { filePath })
+  },
+  free(filePath) {
+    if (filePath.startsWith('blob:')) URL.revokeObjectURL(filePath)
   },
 }

@@ -1,10 +1,10 @@
 // WeChat share in the browser. Where the browser has the Web Share API, the text or the image goes
 // to the system's share panel; otherwise a small sheet drawn by the runtime, labelled as a sandbox,
 // shows what WeChat would receive and lets the user report success or cancel.
-import { createApp, h, ref } from 'vue'
-import { Button, Popup } from 'vant'
+import { h } from 'vue'
 import type { ShareDriver, ShareRequest } from '../share'
 import { sandboxRecord } from './sandboxLog'
+import { sandboxSheet } from './sandboxSheet'
 
 const SCENE_NAMES: Record<string, string> = { WXSceneSession: '微信好友', WXSceneTimeline: '朋友圈' }
 
@@ -33,58 +33,30 @@ async function webShareData(request: ShareRequest): Promise<ShareData | null> {
   return data
 }
 
-function sandboxSheet(request: ShareRequest): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (ok: boolean) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      sandboxRecord('shares', { ...request, result: ok ? 'success' : 'cancel' })
-      if (ok) resolve()
-      else reject({ errMsg: 'share:fail cancel' })
-      setTimeout(() => { app.unmount(); host.remove() }, 300)
-    }
-    const scene = SCENE_NAMES[request.scene] ?? request.scene
-    const content = () =>
+/** The sandbox sheet: what WeChat would receive, and the user reports success or cancel. */
+async function sandboxShare(request: ShareRequest): Promise<void> {
+  const scene = SCENE_NAMES[request.scene] ?? request.scene
+  const ok = await sandboxSheet({
+    testId: 'share-sandbox',
+    title: `分享到${scene}`,
+    dismissed: false,
+    content: () =>
       request.type === 2
-        ? h('img', { src: request.imageUrl, alt: '分享的图片', style: 'display:block;max-height:240px;max-width:100%;margin:0 auto 16px;border-radius:6px' })
-        : h('pre', { style: 'white-space:pre-wrap;word-break:break-all;font:13px/1.6 inherit;background:#f6f6f6;border-radius:6px;padding:10px;margin:0 0 16px;max-height:200px;overflow:auto' }, request.summary ?? '')
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            teleport: 'body',
-            zIndex: 3000,
-            'onUpdate:show': (v: boolean) => { if (!v) finish(false) },
-          },
-          () =>
-            h('div', { style: 'padding:18px 16px 24px', 'data-testid': 'share-sandbox' }, [
-              h('div', { style: 'font-size:12px;color:#999;text-align:center' }, '沙盒 · 浏览器里没有微信'),
-              h('div', { style: 'font-size:16px;font-weight:600;text-align:center;margin:6px 0 14px' }, `分享到${scene}`),
-              content(),
-              h('div', { style: 'display:flex;gap:12px' }, [
-                h(Button, { block: true, round: true, onClick: () => finish(false) }, () => '取消'),
-                h(Button, { block: true, round: true, type: 'primary', color: '#1CBC99', onClick: () => finish(true) }, () => '分享成功'),
-              ]),
-            ]),
-        ),
-    })
-    app.mount(host)
+        ? h('img', { src: request.imageUrl, alt: '分享的图片', style: 'display:block;max-height:240px;max-width:100%;margin:6px auto 16px;border-radius:6px' })
+        : h('pre', { style: 'white-space:pre-wrap;word-break:break-all;font:13px/1.6 inherit;background:#f6f6f6;border-radius:6px;padding:10px;margin:6px 0 16px;max-height:200px;overflow:auto' }, request.summary ?? ''),
+    buttons: (settle) => [
+      { text: '取消', onClick: () => settle(false) },
+      { text: '分享成功', props: { type: 'primary', color: '#1CBC99' }, onClick: () => settle(true) },
+    ],
   })
+  sandboxRecord('shares', { ...request, result: ok ? 'success' : 'cancel' })
+  if (!ok) throw { errMsg: 'share:fail cancel' }
 }
 
 export const browserShare: ShareDriver = {
   async share(request) {
     const data = await webShareData(request)
-    if (!data) return sandboxSheet(request)
+    if (!data) return sandboxShare(request)
     try {
       await navigator.share(data)
       sandboxRecord('shares', { ...request, result: 'success', via: 'web-share' })

@@ -1,40 +1,28 @@
 // Toasts, modals, loading and action sheets drawn with Vant.
-import { showToast as vantToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { h } from 'vue'
+import { ActionSheet, showToast as vantToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
 import type { UiDriver } from '../ui'
+import { mountOverlay } from './overlay'
 
 let loadingOpen = false
 
 function actionSheet(itemList: string[], title?: string): Promise<number | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (value: number | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(value)
-      setTimeout(() => { app.unmount(); host.remove() }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title,
-          actions: itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-          'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
-        }),
-    })
-    app.mount(host)
-  })
+  return mountOverlay<number | null>((show, settle) =>
+    h(ActionSheet, {
+      show,
+      title,
+      actions: itemList.map((name) => ({ name })),
+      cancelText: '取消',
+      // Closed by the select below: Vant's own close on a tap reports the close before the select.
+      closeOnClickAction: false,
+      teleport: 'body',
+      onSelect: (_: unknown, index: number) => settle(index),
+      onCancel: () => settle(null),
+      'onUpdate:show': (v: boolean) => {
+        if (!v) settle(null)
+      },
+    }),
+  )
 }
 
 export const vantUi: UiDriver = {

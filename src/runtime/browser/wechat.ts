@@ -3,51 +3,23 @@
 // sandbox (POST /sandbox/wechat/authorize on the origin that served the app) answers with a
 // profile and an authorisation code bound to it. The sandbox account is remembered in this
 // browser by the secret the sandbox hands out, as a phone stays signed in to WeChat.
-import { createApp, h, ref } from 'vue'
-import { Button, Popup } from 'vant'
+import { h } from 'vue'
 import type { WechatDriver, WechatLogin, WechatProfile } from '../wechat'
+import { sandboxSheet } from './sandboxSheet'
 
 const DEVICE_KEY = 'verolia-wechat-sandbox-device'
 let lastProfile: WechatProfile | null = null
 
 function askUser(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (ok: boolean) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(ok)
-      setTimeout(() => { app.unmount(); host.remove() }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            teleport: 'body',
-            zIndex: 3000,
-            'onUpdate:show': (v: boolean) => { if (!v) finish(false) },
-          },
-          () =>
-            h('div', { style: 'padding:18px 16px 24px', 'data-testid': 'wechat-sandbox' }, [
-              h('div', { style: 'font-size:12px;color:#999;text-align:center' }, '沙盒 · 浏览器里没有微信'),
-              h('div', { style: 'font-size:16px;font-weight:600;text-align:center;margin:6px 0 8px' }, '微信登录'),
-              h('div', { style: 'font-size:14px;color:#666;text-align:center;margin-bottom:18px' }, '应用申请获得你的公开信息（昵称、头像）'),
-              h('div', { style: 'display:flex;gap:12px' }, [
-                h(Button, { block: true, round: true, onClick: () => finish(false) }, () => '取消'),
-                h(Button, { block: true, round: true, type: 'primary', color: '#07C160', onClick: () => finish(true) }, () => '同意'),
-              ]),
-            ]),
-        ),
-    })
-    app.mount(host)
+  return sandboxSheet({
+    testId: 'wechat-sandbox',
+    title: '微信登录',
+    dismissed: false,
+    content: () => h('div', { style: 'font-size:14px;color:#666;text-align:center;margin-bottom:18px' }, '应用申请获得你的公开信息（昵称、头像）'),
+    buttons: (settle) => [
+      { text: '取消', onClick: () => settle(false) },
+      { text: '同意', props: { type: 'primary', color: '#07C160' }, onClick: () => settle(true) },
+    ],
   })
 }
 
@@ -63,6 +35,7 @@ async function authorize(): Promise<WechatLogin> {
   let reply: { code?: unknown; profile?: unknown; device?: unknown }
   try {
     const res = await fetch(new URL('/sandbox/wechat/authorize', window.location.origin), {
+      signal: AbortSignal.timeout(15000),
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ device: rememberedDevice() }),

@@ -1,5 +1,6 @@
 // A recording fake of the poster drawer and the album: it reports a fixed background size, asks
-// for the lists and keeps them; tests hold a drawing open, make it fail, or make saving fail.
+// for the lists and keeps them; tests hold a drawing open, make it fail, or make saving fail, and
+// see which posters were freed.
 import type { PosterCall, PosterDriver, PosterLayout, PosterSize } from '../poster'
 
 export interface DrawnPoster {
@@ -13,6 +14,7 @@ export class FakePoster implements PosterDriver {
   readonly drawn: DrawnPoster[] = []
   readonly calls: PosterCall[] = []
   readonly saved: string[] = []
+  readonly freed: string[] = []
   size: PosterSize = { width: 750, height: 1100 }
   /** The error record of the next drawings, or null when they succeed. */
   failure: { errMsg: string } | null = null
@@ -48,5 +50,9 @@ export class FakePoster implements PosterDriver {
   async saveToAlbum(filePath: string) {
     if (this.saveFailure) throw this.saveFailure
     this.saved.push(filePath)
+  }
+
+  free(filePath: string) {
+    this.freed.push(filePath)
   }
 }

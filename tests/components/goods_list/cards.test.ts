@@ -164,9 +164,26 @@ describe('favourites card', () => {
 
   it('keeps the struck coupon amount with an empty value, and shows the placeholder and an empty title', () => {
     const w = mount(Collect, { props: { msg: entry({ is_taobao: 1, coupon_money: '', collect_img: '', collect_title: undefined }) } })
-    expect(w.find('.collect-card__coupon-struck').exists()).toBe(true)
-    expect(w.find('.collect-card__coupon-struck').text()).toBe('')
+    expect(w.find('.collect-card__list-price').exists()).toBe(true)
+    expect(w.find('.collect-card__list-price').text()).toBe('')
     expect(picture(w)).toBe(PLACEHOLDER)
     expect(w.find('.collect-card__title').text()).toBe('')
+  })
+})
+
+describe('the asset server placeholder behind the picture', () => {
+  const record = { ...goods(), image: 'uploads/a.png', collect_img: 'http://pic.test/c.svg' }
+  it.each([
+    ['goods_item', GoodsItem, false],
+    ['xinpin', Xinpin, false],
+    ['goods_list_shop', GoodsListShop, false],
+    ['goods_item_qiangGou', QiangGou, true],
+    ['goods_item_quan', Quan, true],
+    ['goods_item_wuLiaoGuan', WuLiaoGuan, true],
+    ['goods_item_ziYing', ZiYing, true],
+    ['goods_item_collect', Collect, true],
+  ] as const)('%s: drawn %s', (_name, card, drawn) => {
+    const w = mount(card as Parameters<typeof mount>[0], { props: { msg: record } })
+    expect(w.find('.lazy-image').classes().includes('lazy-image--backdrop')).toBe(drawn)
   })
 })

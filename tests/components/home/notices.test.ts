@@ -1,6 +1,9 @@
 // The notice strips load their own notices once; status 200 (number or text) alone counts.
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { Swipe } from 'vant'
+import { PAGE_CONTEXT, PageContext } from '@/runtime/lifecycle'
 import { fakes, offline } from '@/runtime/fakes'
 import Notice from '@/components/notice.vue'
 import NoticeSwipterMsg from '@/components/noticeSwipterMsg.vue'
@@ -56,5 +59,25 @@ describe('title strip', () => {
     const w = await mountWith(NoticeSwipterMsg, { status: 200, data: list })
     await w.findAll('[data-testid="title-strip-item"]')[2].trigger('click')
     expect(fakes().nav.last()).toMatchObject({ op: 'navigateTo', path: '/pages/center/zhiNan', query: { id: '13', title: '成为团长', type: '2' } })
+  })
+})
+
+describe.each([
+  ['notice strip', Notice],
+  ['title strip', NoticeSwipterMsg],
+])('%s on a covered page', (_name, component) => {
+  it('rolls every 8 s while its page is on screen and stops while it is covered', async () => {
+    fakes().http.on(NOTICES, { status: 200, data: list })
+    const page = new PageContext(1, 'pages/home/yuan', {})
+    const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+    await flushPromises()
+    const swipe = () => w.findComponent(Swipe).props('autoplay')
+    expect(swipe()).toBe(8000)
+    page.view.visible = false
+    await nextTick()
+    expect(swipe()).toBe(0)
+    page.view.visible = true
+    await nextTick()
+    expect(swipe()).toBe(8000)
   })
 })

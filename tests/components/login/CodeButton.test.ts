@@ -96,6 +96,18 @@ describe('code button', () => {
     expect(text(w)).toBe('获取验证码')
   })
 
+  it('starts no countdown when the reply comes after it has gone', async () => {
+    fakes().http.on(CODE, { code: 1, msg: '验证码已发送' })
+    fakes().http.hold()
+    const w = mountButton()
+    await tap(w)
+    w.unmount()
+    fakes().http.release()
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(fakes().ui.toasts).toHaveLength(0)
+  })
+
   it('stops its timer when it goes away', async () => {
     fakes().http.on(CODE, { code: 1, msg: 'ok' })
     const w = mountButton()

@@ -87,6 +87,29 @@ describe('address list', () => {
     expect(fakes().nav.last()).toMatchObject({ op: 'navigateBack' })
   })
 
+  it('in choosing mode a double tap chooses once and goes back once', async () => {
+    const p = await open({ is_change: '1' })
+    const got: unknown[] = []
+    on('select_address', (a) => got.push(a))
+    const card = p.cards()[1]!.get('[data-testid="address-choose"]')
+    await card.trigger('click')
+    await card.trigger('click')
+    await flushPromises()
+    expect(got).toHaveLength(1)
+    expect(fakes().nav.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
+  })
+
+  it('a double tap on "删除" asks once and deletes once', async () => {
+    const p = await open()
+    fakes().http.on(api.user.del_address, { code: 1 })
+    const button = p.cards()[1]!.get('[data-testid="address-delete"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(fakes().ui.modals).toHaveLength(1)
+    expect(fakes().http.calls(api.user.del_address)).toHaveLength(1)
+  })
+
   it('outside choosing mode a tap on a card does nothing', async () => {
     const p = await open()
     const got: unknown[] = []

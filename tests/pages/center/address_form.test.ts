@@ -89,6 +89,27 @@ describe('address form saving', () => {
     expect(fakes().http.calls(api.user.add_address)).toHaveLength(1)
   })
 
+  it('closed by the user during the 1500 ms after saving, it does not go back a second time', async () => {
+    fakes().location.result = AT_SHANGHAI
+    const p = await open()
+    await p.fill({ name: '张三', mobile: '13912345678', street: '南京东路1号' })
+    await p.submit()
+    await p.unload()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fakes().nav.calls).toHaveLength(0)
+  })
+
+  it('after an ended sign-in the form can be saved again', async () => {
+    fakes().location.result = AT_SHANGHAI
+    const p = await open()
+    fakes().http.on(api.user.add_address, { code: -201, msg: '请重新登录' })
+    await p.fill({ name: '张三', mobile: '13912345678', street: '南京东路1号' })
+    await p.submit()
+    expect(fakes().ui.loading).toBe(false)
+    await p.submit()
+    expect(fakes().http.calls(api.user.add_address)).toHaveLength(2)
+  })
+
   it('edit mode: the title, the stored record fills the form, and edit_address carries the id', async () => {
     fakes().http.on(api.user.get_edit_address, { code: 1, data: STORED })
     const p = await open({ id: '9' })

@@ -107,6 +107,18 @@ describe('cart deletion', () => {
     expect(c.ctx.view.buttonTexts[0]).toBe('编辑')
   })
 
+  it('a double tap on "删除" asks once and deletes once', async () => {
+    const c = await openCart()
+    fakes().http.on(api.shop.del_cart, { code: 1 })
+    await c.tapButton(0)
+    await c.tap('[data-testid="check-all"]')
+    await c.w.get('[data-testid="delete"]').trigger('click')
+    await c.w.get('[data-testid="delete"]').trigger('click')
+    await flushPromises()
+    expect(fakes().ui.modals).toHaveLength(1)
+    expect(fakes().http.calls(api.shop.del_cart)).toHaveLength(1)
+  })
+
   it('stays in edit mode with its marks when the delete request fails', async () => {
     const c = await openCart()
     fakes().http.on(api.shop.del_cart, offline())
@@ -198,6 +210,31 @@ describe('cart quantities', () => {
     expect(fakes().nav.last()).toMatchObject({ op: 'navigateTo', path: '/pages/shop/create_order', query: { type: 'cart', ids: '11,12' } })
     await vi.advanceTimersByTimeAsync(600)
     expect(fakes().http.calls(api.shop.set_cart_number)).toHaveLength(1)
+  })
+
+  it('drops the waiting change of a deleted line instead of sending it', async () => {
+    const c = await openCart()
+    fakes().http.on(api.shop.del_cart, { code: 1 })
+    await c.plus(0)
+    await c.tapButton(0)
+    await c.tap('[data-testid="line-mark"]', 0)
+    await c.tap('[data-testid="delete"]')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(fakes().http.calls(api.shop.set_cart_number)).toHaveLength(0)
+  })
+
+  it('a reload keeps a waiting change in its box, and an ended sign-in does not hold up checkout', async () => {
+    const c = await openCart()
+    await c.plus(0)
+    await c.show()
+    expect(c.boxValue(0)).toBe('3')
+    fakes().http.on(api.shop.set_cart_number, { code: -201, msg: '请重新登录' })
+    await c.tap('[data-testid="check-all"]')
+    await c.tap('[data-testid="checkout"]')
+    expect(fakes().nav.calls).toHaveLength(0)
+    fakes().http.on(api.shop.set_cart_number, { code: 1 })
+    await c.tap('[data-testid="checkout"]')
+    expect(fakes().nav.last()).toMatchObject({ op: 'navigateTo', path: '/pages/shop/create_order' })
   })
 
   it('stays when a waiting change is refused at checkout', async () => {

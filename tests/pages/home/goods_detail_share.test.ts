@@ -80,6 +80,24 @@ describe('goods detail: share poster', () => {
     expect(has(page, 'poster-popup')).toBe(true)
   })
 
+  it('frees the poster when the page closes, also one whose drawing ends after the page closed', async () => {
+    const page = await openDetail()
+    await tap(page, 'goods-share')
+    await page.unload()
+    expect(fakes().poster.freed).toEqual(['blob:poster-1'])
+
+    const late = await openDetail()
+    fakes().poster.hold()
+    await tap(late, 'goods-share')
+    expect(fakes().ui.loading).toBe(true)
+    await late.unload()
+    expect(fakes().ui.loading).toBe(false)
+    fakes().poster.release()
+    await flushPromises()
+    expect(fakes().poster.freed).toEqual(['blob:poster-1', 'blob:poster-2'])
+    expect(fakes().ui.toasts).toHaveLength(0)
+  })
+
   it('saves the poster that the share sends; a failed save shows nothing and keeps the modal open', async () => {
     const page = await openDetail()
     fakes().http.on(P.backcall, { status: 200 })
@@ -185,5 +203,7 @@ describe('goods detail: share text and share sheet', () => {
     await tap(page, 'goods-share')
     expect(fakes().poster.last()!.layout.images[0].url).toBe('')
     expect(has(page, 'poster-popup')).toBe(true)
+    // No pictures: no "1 / 0" counter either.
+    expect(has(page, 'goods-counter')).toBe(false)
   })
 })

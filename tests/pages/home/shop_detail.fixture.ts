@@ -8,7 +8,7 @@ import ShopDetail from '@/pages/home/shop_detail.vue'
 
 export const PATH = 'pages/home/shop_detail'
 
-export const specRecord = () => ({
+export const variantRecord = () => ({
   id: 15,
   name: '纯棉T恤',
   goods_name: '纯棉T恤 海报标题',
@@ -40,14 +40,14 @@ export const specRecord = () => ({
   comment_total: 12,
 })
 
-export const plainRecord = () => ({ ...specRecord(), is_spec: 0, spec_list: [], sku_list: {}, videos: [] })
+export const plainRecord = () => ({ ...variantRecord(), is_spec: 0, spec_list: [], sku_list: {}, videos: [] })
 
 export const coupons = [
   { id: 3, money: '10', coupon_name: '新人券', min_order_money: '99', end_time: '2027-01-01' },
   { id: 4, money: '20', coupon_name: '满减券', min_order_money: '199', end_time: '2027-02-01' },
 ]
 
-export function serve(record: Record<string, unknown> | null = specRecord(), quan: unknown[] = coupons) {
+export function serve(record: Record<string, unknown> | null = variantRecord(), quan: unknown[] = coupons) {
   const http = fakes().http
   http.on(api.shop.get_active_goods, { code: 1, data: [{ tao_id: '100200300400', title: '推荐', pict_url: '', quanhou_jiage: '9.9' }] })
   http.on(api.shop.gat_detail, record ? { code: '1', data: record } : { code: 0, msg: '商品不存在' })

@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { api } from '@/common/api'
 import { fakes, httpStatus, offline } from '@/runtime/fakes'
 import { on } from '@/runtime/bus'
-import { coupons, openDetail, plainRecord, serve, specRecord } from './shop_detail.fixture'
+import { coupons, openDetail, plainRecord, serve, variantRecord } from './shop_detail.fixture'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -61,6 +61,19 @@ describe('load', () => {
     expect(fakes().ui.loading).toBe(false)
   })
 
+  it('a page that closes during its detail load takes the loading indicator along; the late reply hides nothing', async () => {
+    const http = serve()
+    http.hold()
+    const { unload } = await openDetail()
+    expect(fakes().ui.loading).toBe(true)
+    await unload()
+    expect(fakes().ui.loading).toBe(false)
+    fakes().ui.showLoading({ title: '别的页面' })
+    http.release()
+    await flushPromises()
+    expect(fakes().ui.loading).toBe(true)
+  })
+
   it('shows "暂无数据！" for no comments, no variant row or play icon for a plain product, and hides the coupon row without coupons', async () => {
     serve({ ...plainRecord(), comment: [], comment_total: 0 }, [])
     const { w } = await openDetail()
@@ -70,8 +83,19 @@ describe('load', () => {
     expect(w.findAll('[data-testid="slide-video"]')).toHaveLength(0)
   })
 
+  it('turns the media swiper only while the page is on top', async () => {
+    serve()
+    const { w, hide, show } = await openDetail()
+    const swiper = () => w.findComponent({ name: 'van-swipe' })
+    expect(Number(swiper().props('autoplay'))).toBe(5000)
+    await hide()
+    expect(Number(swiper().props('autoplay'))).toBe(0)
+    await show()
+    expect(Number(swiper().props('autoplay'))).toBe(5000)
+  })
+
   it('opens the video page with the address encoded, refuses other schemes, and opens the comments', async () => {
-    serve({ ...specRecord(), videos: ['http://v.test/a.webm?x=1&y=2', 'javascript:alert(1)'] })
+    serve({ ...variantRecord(), videos: ['http://v.test/a.webm?x=1&y=2', 'javascript:alert(1)'] })
     const { w, tap } = await openDetail()
     const videoSlides = w.findAll('[data-testid="slide-video"]')
     await videoSlides[0]!.trigger('click') // the last video of the list comes first
@@ -147,11 +171,11 @@ describe('variants, cart and buy now', () => {
   })
 
   it.each([
-    ['a key missing from sku_list', { sku_list: { '12_22': specRecord().sku_list['12_22'] } }],
+    ['a key missing from sku_list', { sku_list: { '12_22': variantRecord().sku_list['12_22'] } }],
     ['no sku_list', { sku_list: undefined }],
-    ['a group without values', { spec_list: [...specRecord().spec_list, { name: '款式', spec_value: [] }] }],
+    ['a group without values', { spec_list: [...variantRecord().spec_list, { name: '款式', spec_value: [] }] }],
   ])('with %s refuses buy now and add to cart without a request', async (_name, change) => {
-    const http = serve({ ...specRecord(), ...change })
+    const http = serve({ ...variantRecord(), ...change })
     const { tap, text } = await openDetail()
     expect(text('chosen-sku')).toBe('')
     expect(text('detail-stock')).toBe('库存:0')

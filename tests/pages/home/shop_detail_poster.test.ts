@@ -1,10 +1,10 @@
 // The product share poster of the product detail: drawn on every share-button tap with the
 // product's (or chosen SKU's) prices, shown with one "分享" button, shared to WeChat as an image.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '@/runtime/fakes'
 import { SCENE_MOMENTS, SHARE_PROVIDER_WEIXIN } from '@/runtime/share'
-import { openDetail, serve, specRecord } from './shop_detail.fixture'
+import { openDetail, serve, variantRecord } from './shop_detail.fixture'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -56,6 +56,33 @@ describe('product share poster', () => {
     expect(w.find('[data-testid="poster-image"]').attributes('src')).toBe('blob:poster-2')
   })
 
+  it('does not block taps while drawing, frees a replaced poster, and frees the last one when the page closes', async () => {
+    serve()
+    const loading = vi.spyOn(fakes().ui, 'showLoading')
+    const { tapButton, unload } = await openDetail()
+    await tapButton(0)
+    expect(loading).toHaveBeenLastCalledWith({ title: '海报生成中...', mask: false })
+    await tapButton(0)
+    expect(fakes().poster.freed).toEqual(['blob:poster-1'])
+    await unload()
+    expect(fakes().poster.freed).toEqual(['blob:poster-1', 'blob:poster-2'])
+  })
+
+  it('a page that closes during a drawing takes the indicator along and frees the late poster', async () => {
+    serve()
+    const { tapButton, unload } = await openDetail()
+    fakes().poster.hold()
+    await tapButton(0)
+    expect(fakes().ui.loading).toBe(true)
+    await unload()
+    expect(fakes().ui.loading).toBe(false)
+    fakes().ui.showLoading({ title: '别的页面' })
+    fakes().poster.release()
+    await flushPromises()
+    expect(fakes().ui.loading).toBe(true)
+    expect(fakes().poster.freed).toEqual(['blob:poster-1'])
+  })
+
   it('shows the drawer error as JSON text and no modal', async () => {
     serve()
     fakes().poster.failure = { errMsg: 'drawPoster:fail boom' }
@@ -67,7 +94,7 @@ describe('product share poster', () => {
   })
 
   it('shares the poster to moments and closes sheet and modal; a failure keeps the modal open; nothing is reported', async () => {
-    const http = serve(specRecord())
+    const http = serve(variantRecord())
     const { tapButton, tap, w } = await openDetail()
     await tapButton(0)
     const before = http.requests.length

@@ -39,6 +39,18 @@ describe('registration', () => {
     expect(storageKeys()).toEqual([])
   })
 
+  it('shows the trimmed password and invite once they lose focus', async () => {
+    const { wrapper } = await open()
+    for (const [id, typed] of [['password', 'secret1'], ['invite', 'VERO2024']]) {
+      const input = wrapper.get(`[data-testid="${id}"]`)
+      await input.setValue(typed)
+      // a blank typed at the end leaves the trimmed value as it was
+      await input.setValue(`${typed}  `)
+      await input.trigger('blur')
+      expect((input.element as HTMLInputElement).value).toBe(typed)
+    }
+  })
+
   it('limits the password field to 12 characters', async () => {
     const { wrapper } = await open()
     expect(wrapper.get('[data-testid="password"]').attributes('maxlength')).toBe('12')

@@ -181,6 +181,56 @@ describe('order confirmation submit', () => {
     await vi.advanceTimersByTimeAsync(800)
     expect(fakes().nav.last()).toMatchObject({ op: 'navigateBack' })
   })
+
+  it('on its way back to the cart takes no taps: one preview, one step back', async () => {
+    fakes().http.on(api.user.get_one_address, { code: 1, data: ADDRESS })
+    fakes().http.on(api.shop.create_cart_order, { code: 0, msg: '购物车商品不存在' })
+    const page = await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: { type: 'cart', ids: '1' } })
+    await page.wrapper.get('[data-testid="submit-order"]').trigger('click')
+    await page.wrapper.get('[data-testid="address-block"]').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(fakes().http.calls(api.shop.create_cart_order)).toHaveLength(1)
+    expect(fakes().nav.calls.map((c) => c.op)).toEqual(['navigateBack'])
+  })
+
+  it.each([
+    ['a refused cart preview', { type: 'cart', ids: '1' }, { code: 0, msg: '购物车商品不存在' }, false],
+    ['a submitted order', BUY_NOW, preview(), true],
+  ])('closed by the user before the delayed step after %s, it leaves the page beneath alone', async (_, query, previewReply, submitFirst) => {
+    fakes().http.on(api.user.get_one_address, { code: 1, data: ADDRESS })
+    fakes().http.on(api.shop.create_cart_order, previewReply)
+    fakes().http.on(api.shop.get_one_order_info, previewReply)
+    fakes().http.on(api.shop.goods_getCheckOrder, { code: 1, data: { order_sn: '2026122800001' } })
+    const page = await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: query as Record<string, string> })
+    if (submitFirst) {
+      await page.wrapper.get('[data-testid="submit-order"]').trigger('click')
+      await flushPromises()
+    }
+    await page.unload()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fakes().nav.calls).toHaveLength(0)
+  })
+
+  it('a late default-address reply after closing asks for no preview', async () => {
+    fakes().http.on(api.user.get_one_address, { code: 1, data: ADDRESS })
+    fakes().http.hold()
+    const page = await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: BUY_NOW })
+    await page.unload()
+    fakes().http.release()
+    await flushPromises()
+    expect(fakes().http.calls(api.shop.get_one_order_info)).toHaveLength(0)
+  })
+
+  it('after an ended sign-in the submit can be sent again', async () => {
+    const { submit } = await open()
+    fakes().http.on(api.shop.goods_getCheckOrder, { code: -201, msg: '请重新登录' })
+    await submit()
+    expect(fakes().ui.loading).toBe(false)
+    fakes().http.on(api.shop.goods_getCheckOrder, { code: 1, data: { order_sn: '2026122800002' } })
+    await submit()
+    expect(fakes().http.calls(api.shop.goods_getCheckOrder)).toHaveLength(2)
+  })
 })
 
 async function openWithFailedPreview() {

@@ -48,6 +48,39 @@ describe('payment page', () => {
     expect(p.w.get('[data-testid="pay-confirm"]').attributes('aria-disabled')).toBe('true')
   })
 
+  it('a tap before the order detail has arrived asks for it again, when no request for it is running', async () => {
+    fakes().http.on(api.common.get_order_detail, offline())
+    const page = await mountPage(PayPage, { path: 'pages/shop/pay', query: { order_sn: ORDER } })
+    const confirm = () => page.wrapper.get('[data-testid="pay-confirm"]')
+    fakes().http.on(api.common.get_order_detail, { code: 1, data: { payable_money: '378.00' } })
+    fakes().http.hold()
+    await confirm().trigger('click')
+    await confirm().trigger('click')
+    fakes().http.release()
+    await flushPromises()
+    expect(fakes().http.calls(api.common.get_order_detail)).toHaveLength(2)
+    expect(fakes().http.calls(api.common.ismima)).toHaveLength(0)
+    expect(confirm().attributes('aria-disabled')).toBe('false')
+  })
+
+  it('an ended sign-in ends the attempt: the next tap checks the balance again', async () => {
+    const p = await open()
+    fakes().http.on(api.common.ismima, { code: -201, msg: '请重新登录' })
+    await p.tap('[data-testid="pay-confirm"]')
+    fakes().http.on(api.common.ismima, { code: 0 })
+    await p.tap('[data-testid="pay-confirm"]')
+    expect(fakes().http.calls(api.common.ismima)).toHaveLength(2)
+  })
+
+  it('closed within the 500 ms before the setup page, it opens nothing', async () => {
+    const p = await open()
+    fakes().http.on(api.common.ismima, { code: -1 })
+    await p.tap('[data-testid="pay-confirm"]')
+    await p.unload()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(fakes().nav.calls).toHaveLength(0)
+  })
+
   it('balance: check, keyboard, six digits sent in the body only, result pushed; a double tap sends one check', async () => {
     const p = await open()
     fakes().http.on(api.common.ismima, { code: 1 })

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes } from '@/runtime/fakes'
 import { mountPage } from '@/runtime/fakes/mountPage'
 import { api } from '@/common/api'
+import { setUser } from '@/common/session'
 import UserIpone from '@/pages/shop/user_ipone.vue'
 
 async function open() {
@@ -69,6 +70,24 @@ describe('pay-password setup', () => {
     expect(fakes().ui.lastToast()).toBe('设置成功')
     await vi.advanceTimersByTimeAsync(1000)
     expect(fakes().nav.last()).toMatchObject({ op: 'navigateBack' })
+  })
+
+  it('closed during the second after saving, it does not go back again', async () => {
+    const p = await open()
+    await p.tap('[data-testid="code-button"]')
+    await p.fill('654321', '135790')
+    await p.tap('[data-testid="pay-pass-submit"]')
+    await p.unload()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fakes().nav.calls).toHaveLength(0)
+  })
+
+  it('asks for the code with the user stored when the code is requested', async () => {
+    const p = await open()
+    setUser({ id: 8, user_token: 't2', mobile: '13900000002' })
+    await flushPromises()
+    await p.tap('[data-testid="code-button"]')
+    expect(fakes().http.last(api.common.getverifycode)!.fields).toEqual({ user_id: '8', mobile: '13900000002', type: '6' })
   })
 
   it('stays with its entries after a refusal and can save again', async () => {

@@ -1,27 +1,16 @@
 // The home sections: the daily deals' creation steps, grid, rows and pop-up; switching sections;
 // and the page loader the goods lists share.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import { fakes, offline } from '@/runtime/fakes'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { openedUrls } from '@/runtime/openUrl'
-import { goodsPageLoader } from '@/components/home_nav/sectionLoader'
+import { goodsPageLoader } from '@/components/goods_list/pageLoader'
 import type { PageLoad } from '@/common/listController'
 import type { GoodsItem } from '@/components/goods_list/types'
-import { goodsPage, mountHome, P } from './homeFixture'
+import { closeHome, goodsPage, home, P } from './homeFixture'
 
-let unmount: (() => Promise<void>) | null = null
-afterEach(async () => {
-  await unmount?.()
-  unmount = null
-})
-
-async function home() {
-  const page = await mountHome()
-  unmount = page.unload
-  return page
-}
 
 const banner = { code: 1, data: { 首页顶部轮播: [{ thumb: 'http://pic.test/b1.svg', url: 'https://act.test/1' }, { thumb: 'http://pic.test/b2.svg', url: '' }] } }
 
@@ -70,8 +59,7 @@ describe('daily-deals section', () => {
     expect(item.text()).toContain('分享赚￥1.2')
     await item.trigger('click')
     expect(fakes().nav.last()).toMatchObject({ path: '/pages/home/goods_detail', query: { id: '77', type: '1' } })
-    await page.unload()
-    unmount = null
+    await closeHome()
     fakes().http.on(P.today, { code: 0, msg: '今日暂无' })
     await home()
     expect(fakes().ui.toastTexts()).toContain('今日暂无')
@@ -133,8 +121,7 @@ describe('daily-deals section', () => {
     const page = await home()
     // The tab sends the (empty) part, the section the whole text; both store it.
     expect(fakes().http.calls(P.shareCode).map((r) => r.fields.tkl ?? '').sort()).toEqual(['', 'short'])
-    await page.unload()
-    unmount = null
+    await closeHome()
     await home()
     expect(fakes().http.calls(P.shareCode)).toHaveLength(2)
   })
@@ -145,7 +132,7 @@ describe('switching sections', () => {
     const page = await home()
     await page.wrapper.findAll('[data-testid="grid-entry"]')[9].trigger('click')
     await flushPromises()
-    const active = () => page.wrapper.get('.home__tab--active').text()
+    const active = () => page.wrapper.get('.home-tabs__item--current').text()
     expect(active()).toBe('9.9包邮')
     expect(page.wrapper.find('.meiri').exists()).toBe(false)
     expect(fakes().http.last(P.nine)!.fields).toEqual({ page: '1', page_size: '10' })
@@ -167,7 +154,7 @@ describe('switching sections', () => {
     const before = fakes().http.calls(path).length
     await page.wrapper.findAll('[data-testid="home-tab"]')[index].trigger('click')
     await flushPromises()
-    expect(page.wrapper.get('.home__tab--active').text()).toBe(name)
+    expect(page.wrapper.get('.home-tabs__item--current').text()).toBe(name)
     expect(fakes().http.calls(path).slice(before)[0]!.fields).toEqual({ page: '1', page_size: '10' })
     expect(page.wrapper.findAll('.home-section [data-testid="goods-card"]')).toHaveLength(4)
     expect(page.wrapper.text()).toContain('没有更多了')

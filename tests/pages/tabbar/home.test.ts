@@ -1,25 +1,14 @@
 // The home tab: load steps, the share-code check, the two pop-ups, the message icon, the search
 // bar and the customer-service call.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
 import { fakes, offline } from '@/runtime/fakes'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { shellState } from '@/runtime/shellState'
-import { mountHome, P } from './homeFixture'
+import { closeHome, home, P } from './homeFixture'
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
 const TEXT30 = '【淘宝】￥AbCdEfGhJkL￥ 法式碎花连衣裙打开手机淘'
-let unmount: (() => Promise<void>) | null = null
-afterEach(async () => {
-  await unmount?.()
-  unmount = null
-})
-
-async function home() {
-  const page = await mountHome()
-  unmount = page.unload
-  return page
-}
 
 /** The look-ups the tab itself sent (the daily-deals section sends the whole text instead). */
 const tabLookups = (whole: string) => fakes().http.calls(P.shareCode).map((r) => r.fields.tkl).filter((tkl) => tkl !== whole)
@@ -151,8 +140,7 @@ describe('coupon pop-up', () => {
     await page.wrapper.get('.coupon-pop__title').trigger('click')
     expect(page.wrapper.find('[data-testid="coupon-popup"]').exists()).toBe(false)
     expect(fakes().nav.calls).toHaveLength(0)
-    await page.unload()
-    unmount = null
+    await closeHome()
     fakes().http.on(P.alert, { code: 0, msg: 'none' })
     const again = await home()
     expect(again.wrapper.find('[data-testid="coupon-popup"]').exists()).toBe(false)
@@ -189,6 +177,18 @@ describe('customer-service call', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(fakes().ui.modals.at(-1)).toMatchObject({ title: '', content: '是否拨打电话400-820-1234' })
     expect(fakes().phone.calls).toEqual(calls)
+  })
+
+  it('a second tap while the first is answered asks once and calls once', async () => {
+    fakes().http.on(P.kefu, { code: 1, data: { mobile: '400-820-1234' } })
+    const page = await home()
+    fakes().http.hold()
+    await page.wrapper.get('[data-testid="home-kefu"]').trigger('click')
+    await page.wrapper.get('[data-testid="home-kefu"]').trigger('click')
+    fakes().http.release()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(fakes().ui.modals).toHaveLength(1)
+    expect(fakes().phone.calls).toEqual(['400-820-1234'])
   })
 
   it.each([

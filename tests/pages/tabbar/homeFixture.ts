@@ -1,4 +1,5 @@
 // Shared set-up of the home tab tests: endpoint paths and a mounted home tab.
+import { afterEach } from 'vitest'
 import { mountPage } from '@/runtime/fakes/mountPage'
 import Home from '@/pages/tabbar/home.vue'
 
@@ -16,6 +17,20 @@ export const P = {
 } as const
 
 export const mountHome = () => mountPage(Home, { path: 'pages/tabbar/home', mount: { attachTo: document.body } })
+
+// The tab mounted by `home()` is unloaded after each test, or earlier by `closeHome()`.
+let unmount: (() => Promise<void>) | null = null
+export async function closeHome() {
+  await unmount?.()
+  unmount = null
+}
+afterEach(closeHome)
+
+export async function home() {
+  const page = await mountHome()
+  unmount = page.unload
+  return page
+}
 
 export const goodsPage = (n: number, from = 0) => ({
   code: 1,

@@ -162,4 +162,17 @@ describe('mall tab', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(third.w.findAll('[data-testid="category-tab"]').map((t) => t.text())).toEqual(['精选', '数码家电'])
   })
+
+  it('a category request that fails after the page has closed is not asked again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const http = serve()
+    http.on(api.shop.get_shop_navigat, offline())
+    http.hold()
+    const page = await open()
+    await page.unload()
+    http.release()
+    await flushPromises()
+    for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(1000)
+    expect(http.calls(api.shop.get_shop_navigat)).toHaveLength(1)
+  })
 })

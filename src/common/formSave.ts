@@ -1,0 +1,57 @@
+// Saving a form that goes back once the service has taken it (the address form, pay-password
+// setup): one save per tap, from the tap to the final reply; the checks first, with the first
+// failing message as a toast; then the reply's `msg` as a toast whatever its code; on `code` 1
+// the form stays locked and goes back after a pause (not when the page has closed by then);
+// otherwise it can be sent again.
+//
+//   const save = useFormSave({ backAfter: 1500, loading: true })
+//   save(problem, () => post(api.user.add_address, fields()))
+import { navigateBack } from '@/runtime/navigation'
+import { hideLoading, showLoading } from '@/runtime/ui'
+import type { ServiceReply } from './request'
+import { toast } from './common'
+import { toastReplyMsg } from './forms'
+import { useSubmitGuard } from './signIn'
+import { usePageTimers } from './pageTimers'
+
+export interface FormSaveOptions {
+  /** Milliseconds between the success toast and going back. */
+  backAfter: number
+  /** Shows a loading indicator without text while the request runs. */
+  loading?: boolean
+}
+
+export function useFormSave(options: FormSaveOptions) {
+  const guard = useSubmitGuard()
+  const timers = usePageTimers()
+
+  /**
+   * `problem` gives the message of the first failing check, or null; `send` makes the request;
+   * `saved` runs on success, before the pause.
+   */
+  return function save(problem: () => string | null, send: () => Promise<ServiceReply>, saved?: () => void): void {
+    if (!guard.start()) return
+    const wrong = problem()
+    if (wrong) {
+      guard.end()
+      return toast(wrong)
+    }
+    if (options.loading) showLoading({})
+    send().then(
+      (res) => {
+        if (options.loading) hideLoading()
+        toastReplyMsg(res)
+        if (String(res.code) === '1') {
+          saved?.()
+          timers.later(options.backAfter, () => void navigateBack())
+          return
+        }
+        guard.end()
+      },
+      () => {
+        if (options.loading) hideLoading()
+        guard.end()
+      },
+    )
+  }
+}

@@ -1,0 +1,31 @@
+// A one-off overlay drawn by the runtime (an action sheet, a sandbox sheet): its own small Vue app
+// mounted on document.body, settled once with a value, then unmounted after its closing animation.
+import { createApp, ref, type VNodeChild } from 'vue'
+
+/** How long the overlay stays mounted after it settled, so that its closing animation can run. */
+const CLOSE_DELAY = 300
+
+/**
+ * Mounts `render` on document.body; it is drawn with `show` true until `settle` is called. The
+ * first `settle` closes the overlay and resolves the promise with its value; later calls do nothing.
+ */
+export function mountOverlay<T>(render: (show: boolean, settle: (value: T) => void) => VNodeChild): Promise<T> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const settle = (value: T) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(value)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, CLOSE_DELAY)
+    }
+    const app = createApp({ render: () => render(show.value, settle) })
+    app.mount(host)
+  })
+}
