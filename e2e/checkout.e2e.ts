@@ -32,6 +32,8 @@ async function waitForRequests(t: JourneyContext, path: string, count: number) {
 }
 
 async function doubleTap(t: JourneyContext, testId: string) {
+  // Raw taps skip Playwright's wait for the target: wait out the shell's tap guard after a page change.
+  await t.page.locator('.rt-tap-guard').waitFor({ state: 'detached' })
   const box = (await t.top().getByTestId(testId).boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2

@@ -131,4 +131,16 @@ describe('app shell', () => {
     await settle()
     expect(wrapper.findAll('[data-testid="page-failure"]').at(-1)!.text()).toBe('页面加载失败，请检查网络后重试')
   })
+
+  it('swallows taps for a moment after the top page changes', async () => {
+    const { stack, wrapper } = await shell()
+    await stack.reLaunch('/pages/login/xieyi')
+    await settle()
+    expect(wrapper.find('.rt-tap-guard').exists()).toBe(true)
+    await new Promise((r) => setTimeout(r, 350))
+    expect(wrapper.find('.rt-tap-guard').exists()).toBe(false)
+    await stack.navigateTo('/pages/login/login')
+    await settle()
+    expect(wrapper.find('.rt-tap-guard').exists()).toBe(true)
+  })
 })
