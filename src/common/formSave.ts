@@ -11,7 +11,7 @@ import { hideLoading, showLoading } from '@/runtime/ui'
 import type { ServiceReply } from './request'
 import { toast } from './common'
 import { toastReplyMsg } from './forms'
-import { useSubmitGuard } from './signIn'
+import { useSubmitGuard } from './forms'
 import { usePageTimers } from './pageTimers'
 
 export interface FormSaveOptions {

@@ -13,9 +13,6 @@ import { api } from './api'
 import { toast } from './common'
 import { replyOk } from './forms'
 
-// Pages outside the sign-in family import the submission guard from here.
-export { useSubmitGuard } from './forms'
-
 export const HOME_TAB = '/pages/tabbar/home'
 export const SIGN_IN_FAILED = '登录失败，稍后重试'
 
