@@ -7,11 +7,8 @@
 //   const save = useFormSave({ backAfter: 1500, loading: true })
 //   save(problem, () => post(api.user.add_address, fields()))
 import { navigateBack } from '@/runtime/navigation'
-import { hideLoading, showLoading } from '@/runtime/ui'
 import type { ServiceReply } from './request'
-import { toast } from './common'
-import { toastReplyMsg } from './forms'
-import { useSubmitGuard } from './forms'
+import { useSubmit } from './forms'
 import { usePageTimers } from './pageTimers'
 
 export interface FormSaveOptions {
@@ -22,7 +19,7 @@ export interface FormSaveOptions {
 }
 
 export function useFormSave(options: FormSaveOptions) {
-  const guard = useSubmitGuard()
+  const { submit } = useSubmit()
   const timers = usePageTimers()
 
   /**
@@ -30,28 +27,16 @@ export function useFormSave(options: FormSaveOptions) {
    * `saved` runs on success, before the pause.
    */
   return function save(problem: () => string | null, send: () => Promise<ServiceReply>, saved?: () => void): void {
-    if (!guard.start()) return
-    const wrong = problem()
-    if (wrong) {
-      guard.end()
-      return toast(wrong)
-    }
-    if (options.loading) showLoading({})
-    send().then(
-      (res) => {
-        if (options.loading) hideLoading()
-        toastReplyMsg(res)
-        if (String(res.code) === '1') {
-          saved?.()
-          timers.later(options.backAfter, () => void navigateBack())
-          return
-        }
-        guard.end()
+    void submit({
+      check: problem,
+      loading: options.loading ? '' : false,
+      send,
+      accepted: () => {
+        saved?.()
+        timers.later(options.backAfter, () => void navigateBack())
+        // The form stays locked while it goes back.
+        return true
       },
-      () => {
-        if (options.loading) hideLoading()
-        guard.end()
-      },
-    )
+    })
   }
 }

@@ -129,8 +129,8 @@ export function useSubmitGuard() {
 export interface Submission {
   /** The form's checks in their order: the first message is shown and nothing is sent. */
   check: () => string | null
-  /** The loading indicator's text while the request runs ("登录中...", "提交中..."). */
-  loading: string
+  /** The loading indicator's text while the request runs ("登录中...", "提交中..."); false for none. */
+  loading: string | false
   send: () => Promise<ServiceReply>
   /**
    * After a reply with `code` 1, whose `msg` is already shown. Return true when the page is
@@ -155,13 +155,13 @@ export function useSubmit() {
     if (problem) return toast(problem)
     if (!guard.start()) return
     let movingOn = false
-    showLoading({ title: loading })
+    if (loading !== false) showLoading({ title: loading })
     try {
       let reply: ServiceReply
       try {
         reply = await send()
       } finally {
-        hideLoading()
+        if (loading !== false) hideLoading()
       }
       toastReplyMsg(reply)
       if (replyOk(reply)) movingOn = (await accepted(reply)) === true
