@@ -12,6 +12,7 @@ export const journeys: Journey[] = [
       await slides.first().waitFor()
       assert.equal(await slides.count(), 3)
       assert.equal(await t.page.getByTestId('splash').count(), 0, 'the guide closes the splash screen')
+      await t.screenshot('launch-guide-first-slide')
 
       // Swipe to the last slide, which carries "立即体验".
       for (let i = 0; i < 2; i++) {
@@ -25,11 +26,14 @@ export const journeys: Journey[] = [
       await t.page.getByRole('button', { name: '立即体验' }).click()
       const prompt = t.page.getByRole('dialog')
       await prompt.getByText('温馨提示').waitFor()
+      await t.screenshot('launch-agreement-prompt')
 
       // The privacy link opens the agreement page; back shows the prompt unchanged.
       await prompt.getByText('《隐私协议》').click()
       await t.waitForPage('/pages/login/xieyi?id=8')
       await t.top().getByTestId('page-title').filter({ hasText: '隐私协议' }).waitFor()
+      await t.top().getByTestId('agreement-text').waitFor()
+      await t.screenshot('launch-privacy-policy')
       await t.page.goBack()
       await t.waitForPage('/pages/guide/guide')
       await prompt.getByText('温馨提示').waitFor()

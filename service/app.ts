@@ -1,6 +1,7 @@
 // Builds the stand-in service: the API route with its endpoint registry, the test-mode routes
 // (test mode only) and the static files. `startService` runs it on a port, for tests and main.ts.
 import { Hono } from 'hono'
+import { getPath } from 'hono/utils/url'
 import { compress } from 'hono/compress'
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
@@ -42,7 +43,9 @@ export function createService(options: ServiceOptions = {}): Service {
   const holder = new StateHolder(settings)
   const controls = settings.TEST ? new TestControls() : null
 
-  const app = new Hono()
+  // Picture paths from the data are appended to the image host as they stand, so "<origin>/" and
+  // "/sample/a.svg" meet as "//sample/a.svg": repeated slashes count as one, as in common web servers.
+  const app = new Hono({ getPath: (request) => getPath(request).replace(/\/{2,}/g, '/') })
   app.use(compress())
   app.onError((error, c) => {
     console.error('service error:', error instanceof Error ? error.stack ?? error.message : error)

@@ -1,5 +1,7 @@
 // The delivery address record as the service gives it, and the app-wide event by which the
 // address list hands a chosen one to order confirmation.
+import { isRecord } from './values'
+import { shown } from './filters'
 
 export interface AddressRecord {
   address_id?: number | string
@@ -17,19 +19,18 @@ export interface AddressRecord {
 /** Emitted by the address list in choosing mode with the chosen `AddressRecord`, passed on whole. */
 export const SELECT_ADDRESS = 'select_address'
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+export { isRecord }
 
-const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The address in one line: province, city, district and street joined by single blanks. */
 export function addressLine(a: AddressRecord | null | undefined): string {
   if (!a) return ''
-  return [a.province, a.city, a.district, a.address].map(part).join(' ')
+  return [a.province, a.city, a.district, a.address].map(shown).join(' ')
 }
 
 /** An address counts only when it has a phone number to deliver to. */
 export function usableAddress(a: unknown): a is AddressRecord {
-  return isRecord(a) && part(a.mobile) !== ''
+  return isRecord(a) && shown(a.mobile) !== ''
 }
 
 export const isDefaultAddress = (a: AddressRecord) => String(a.is_default) === '1'

@@ -35,8 +35,11 @@ export function lookImg(urls: unknown, index = 0): boolean {
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n))
 
+/** The pattern filled with the local time of `seconds`; the empty text when that reads as no time. */
 export function formatTime(seconds: number | string, pattern = 'Y/M/D h:m:s'): string {
-  const d = new Date(Number(seconds) * 1000)
+  const blank = seconds === null || seconds === undefined || String(seconds).trim() === ''
+  const d = new Date(blank ? NaN : Number(seconds) * 1000)
+  if (Number.isNaN(d.getTime())) return ''
   const values: [string, string][] = [
     ['Y', String(d.getFullYear())],
     ['M', two(d.getMonth() + 1)],

@@ -7,4 +7,10 @@ export function sellCount(value: unknown): unknown {
   return (n / 10000).toFixed(1) + '万'
 }
 
-export const filters = { sellCount }
+/** A value as text for the screen: nothing for an absent value (undefined, null, NaN). */
+export function shown(value: unknown): string {
+  if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) return ''
+  return String(value)
+}
+
+export const filters = { sellCount, shown }

@@ -3,6 +3,9 @@
 // before touching its items.
 import { reactive } from 'vue'
 
+/** Scroll events closer together than this belong to one gesture of the user. */
+export const GESTURE_GAP_MS = 250
+
 export interface UpOption {
   use?: boolean
   auto?: boolean
@@ -48,6 +51,12 @@ export class ListController implements PageLoad {
   size: number
   readonly view: ListViewState = reactive({ loading: false, refreshing: false, finished: false, error: false, empty: false, received: 0, idle: false })
   private ticket = 0
+  /** The open load (or the last one), for pages that call the ending operations on the controller. */
+  private current: PageLoad | null = null
+  // After a failure: whether a new scroll gesture has begun, and where the last scroll event was.
+  private retryArmed = false
+  private lastScrollAt = -Infinity
+  private lastScrollTop = 0
 
   constructor(
     private up: (load: PageLoad) => void,
@@ -72,19 +81,20 @@ export class ListController implements PageLoad {
     const ticket = ++this.ticket
     this.num = num
     this.view.loading = true
-    const controller = this
-    const current = () => ticket === controller.ticket
-    const guard = (fn: () => void) => () => { if (current()) fn() }
+    const current = () => ticket === this.ticket
+    const ifCurrent = (end: () => void) => {
+      if (current()) end()
+    }
     const load: PageLoad = {
       num,
       size: this.size,
       isCurrent: current,
-      finishLoad: (count, hasNext) => guard(() => controller.end(count, hasNext ?? count >= controller.size))(),
-      failLoad: () => guard(() => controller.fail())(),
-      finishLoadByPages: (count, pages) => guard(() => controller.end(count, num < pages))(),
-      finishLoadByTotal: (count, total) => guard(() => controller.end(count, controller.view.received + count < total))(),
-      stopLoadMore: () => guard(() => controller.stop())(),
-      restartPaging: (showLoading) => controller.restartPaging(showLoading),
+      finishLoad: (count, hasNext) => ifCurrent(() => this.end(count, hasNext ?? count >= this.size)),
+      failLoad: () => ifCurrent(() => this.fail()),
+      finishLoadByPages: (count, pages) => ifCurrent(() => this.end(count, num < pages)),
+      finishLoadByTotal: (count, total) => ifCurrent(() => this.end(count, (num === 1 ? 0 : this.view.received) + count < total)),
+      stopLoadMore: () => ifCurrent(() => this.stop()),
+      restartPaging: (showLoading) => this.restartPaging(showLoading),
     }
     this.current = load
     try {
@@ -94,8 +104,6 @@ export class ListController implements PageLoad {
       load.failLoad()
     }
   }
-
-  private current: PageLoad | null = null
 
   private end(count: number, hasNext: boolean): void {
     const n = Number.isFinite(count) && count > 0 ? count : 0
@@ -110,8 +118,9 @@ export class ListController implements PageLoad {
   private fail(): void {
     this.view.loading = false
     this.view.refreshing = false
-    // Only a new scroll of the user asks again.
+    // Only a new scroll of the user asks again (the page that failed, not the one after it).
     this.view.error = true
+    this.retryArmed = false
     if (this.num > 0) this.num -= 1
   }
 
@@ -121,17 +130,33 @@ export class ListController implements PageLoad {
     this.view.finished = true
   }
 
-  /** Clears a failed state so the next scroll asks again. */
-  retryOnScroll(): void {
+  /** Clears a failed state so the list asks again (the user tapped the error line). */
+  retry(): void {
     if (this.view.error) this.view.error = false
   }
 
-  /** Ends any open load without a result (the service signed the user out meanwhile). */
+  /**
+   * Reports a scroll position of the list. After a failed load, one scroll gesture of the user
+   * (scroll events closer than GESTURE_GAP_MS to each other) that moves down asks again once;
+   * the events of a gesture already under way when the load failed ask nothing.
+   */
+  userScrolled(scrollTop: number, now: number): void {
+    if (now - this.lastScrollAt > GESTURE_GAP_MS) this.retryArmed = true
+    const down = scrollTop > this.lastScrollTop
+    this.lastScrollAt = now
+    this.lastScrollTop = scrollTop
+    if (this.view.error && this.retryArmed && down) {
+      this.retryArmed = false
+      this.view.error = false
+    }
+  }
+
+  /** Ends the open load without a result (the service signed the user out meanwhile). */
   abandon(): void {
-    this.ticket++
-    this.view.loading = false
     this.view.refreshing = false
-    this.view.error = true
+    if (!this.view.loading) return
+    this.ticket++
+    this.fail()
   }
 
   restartPaging(showLoading = false): void {

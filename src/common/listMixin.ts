@@ -1,7 +1,7 @@
 // The paging defaults and handlers that every page with a PullList shares. A page passes its own
 // option fields (they win over the defaults field by field) and its own `upCallback`.
 import { shallowRef } from 'vue'
-import { configValue } from './config'
+import { config } from './config'
 import { getUser } from './session'
 import type { DownOption, ListController, PageLoad, UpOption } from './listController'
 
@@ -33,7 +33,7 @@ export function useListMixin(options: ListMixinOptions = {}) {
   }
   const upCallback = options.upCallback ?? ((load: PageLoad) => load.finishLoad(1, false))
   return {
-    baseUrl: configValue('DOMAIN'),
+    baseUrl: String(config('DOMAIN') ?? ''),
     /** The signed-in user as stored now ("" when nobody is signed in). */
     user: () => getUser() ?? '',
     listController,

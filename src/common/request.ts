@@ -12,6 +12,7 @@ import { config } from './config'
 import { getSign, getUserInfo, normaliseFields } from './zoframe'
 import { removeUser } from './session'
 import { api } from './api'
+import { isRecord } from './values'
 
 export interface ServiceReply<T = any> {
   code?: number | string
@@ -26,7 +27,6 @@ export const SIGNED_OUT_EVENT = 'request:signed-out'
 
 export type RequestFields = Record<string, unknown> | undefined | null
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function timeout(): number {
   try {
@@ -49,8 +49,12 @@ function signedOut(reply: ServiceReply): void {
   emit(SIGNED_OUT_EVENT)
 }
 
-async function send(method: 'GET' | 'POST', path: string, data: RequestFields): Promise<ServiceReply> {
-  const fields = normaliseFields(data)
+// Fields are normalised before anything is sent, so a reserved field name throws at the caller.
+function send(method: 'GET' | 'POST', path: string, data: RequestFields): Promise<ServiceReply> {
+  return transmit(method, path, normaliseFields(data))
+}
+
+async function transmit(method: 'GET' | 'POST', path: string, fields: Record<string, string>): Promise<ServiceReply> {
   const sign = getSign(fields)
   const header: Record<string, string> = {
     'USER-TOKEN': userToken(),

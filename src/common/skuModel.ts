@@ -2,6 +2,7 @@
 // group, the SKU key of the choice, the SKU it names and the quantity limits its stock sets.
 // Pure functions over plain records; every input may be malformed (it comes from the service),
 // and a choice that names no SKU is "no SKU": stock 0, nothing to buy.
+import { isRecord } from './values'
 
 export interface SkuValue {
   id: number | string
@@ -53,7 +54,6 @@ export interface SkuSelection extends QuantityBounds {
   stock: number
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function cleanValue(v: unknown): SkuValue | null {
   if (!isRecord(v) || (typeof v.id !== 'number' && typeof v.id !== 'string') || v.id === '') return null

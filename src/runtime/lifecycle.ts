@@ -122,14 +122,22 @@ type AppListener = () => void
 const appShow: AppListener[] = []
 const appHide: AppListener[] = []
 
-export function onAppShow(fn: AppListener): () => void {
-  appShow.push(fn)
-  return () => appShow.splice(appShow.indexOf(fn), 1)
+function listen(list: AppListener[], fn: AppListener): () => void {
+  list.push(fn)
+  return () => {
+    // A second call must not take another listener with it.
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  }
 }
-export function onAppHide(fn: AppListener): () => void {
-  appHide.push(fn)
-  return () => appHide.splice(appHide.indexOf(fn), 1)
-}
+export const onAppShow = (fn: AppListener) => listen(appShow, fn)
+export const onAppHide = (fn: AppListener) => listen(appHide, fn)
 export function fireAppVisibility(visible: boolean): void {
-  for (const fn of [...(visible ? appShow : appHide)]) fn()
+  for (const fn of [...(visible ? appShow : appHide)]) {
+    try {
+      fn()
+    } catch (err) {
+      console.error(`[app] ${visible ? 'show' : 'hide'} listener failed`, err)
+    }
+  }
 }

@@ -5,7 +5,7 @@ import { setStorage } from '@/runtime/storage'
 import { openedUrls } from '@/runtime/openUrl'
 import { config } from '@/common/config'
 import { alert, confirm, copy, formatTime, headImg, lookImg, openWebView } from '@/common/common'
-import { sellCount } from '@/common/filters'
+import { sellCount, shown } from '@/common/filters'
 import { store } from '@/common/store'
 
 describe('config', () => {
@@ -27,6 +27,10 @@ describe('$Common', () => {
     expect(formatTime(t)).toBe('2020/05/05 08:03:09')
     expect(formatTime(String(t), 'Y-M-D')).toBe('2020-05-05')
     expect(formatTime(t, 'D D')).toBe('05 D')
+  })
+
+  it.each([[''], ['abc'], [undefined], [null], [NaN]])('formatTime(%j) shows nothing rather than NaN', (seconds) => {
+    expect(formatTime(seconds as never)).toBe('')
   })
 
   it.each([
@@ -87,6 +91,14 @@ describe('sellCount', () => {
     ['abc', 'abc'], ['', ''], [undefined, undefined], [9999, 9999],
   ])('%j shows as %j', (value, shown) => {
     expect(sellCount(value)).toBe(shown)
+  })
+})
+
+describe('shown', () => {
+  it.each([
+    [undefined, ''], [null, ''], [NaN, ''], ['', ''], [0, '0'], [false, 'false'], ['张三', '张三'], [12.5, '12.5'],
+  ])('%j shows as %j', (value, text) => {
+    expect(shown(value)).toBe(text)
   })
 })
 

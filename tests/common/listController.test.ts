@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ListController, type PageLoad } from '@/common/listController'
+import { GESTURE_GAP_MS, ListController, type PageLoad } from '@/common/listController'
 
 function setup(auto = true) {
   const loads: PageLoad[] = []
@@ -29,7 +29,7 @@ describe('list controller', () => {
     expect(c.view).toMatchObject({ finished: true, empty: true })
   })
 
-  it('asks nothing while a load is open, and asks again only after a failure is cleared by a scroll', () => {
+  it('asks nothing while a load is open, and asks again only after the user cleared a failure', () => {
     const { c, loads } = setup()
     c.restartPaging()
     c.loadMore()
@@ -39,7 +39,7 @@ describe('list controller', () => {
     loads[1].failLoad()
     c.loadMore()
     expect(loads).toHaveLength(2)
-    c.retryOnScroll()
+    c.retry()
     c.loadMore()
     expect(loads[2].num).toBe(2)
   })
@@ -79,5 +79,55 @@ describe('list controller', () => {
     expect(c.view.refreshing).toBe(true)
     loads[0].stopLoadMore()
     expect(c.view).toMatchObject({ refreshing: false, finished: true })
+  })
+  it('counts the total afresh after a restart', () => {
+    const { c, loads } = setup()
+    c.restartPaging()
+    loads[0].finishLoadByTotal(10, 25)
+    c.loadMore()
+    loads[1].finishLoadByTotal(10, 25)
+    c.restartPaging() // pull-down: page 1 again, 20 items were shown
+    loads[2].finishLoadByTotal(10, 25)
+    expect(c.view).toMatchObject({ finished: false, received: 10 })
+  })
+
+  it('asks again once per scroll gesture after a failure, for the page that failed', () => {
+    const { c, loads } = setup()
+    c.restartPaging()
+    loads[0].finishLoad(10)
+    c.loadMore()
+    let t = 1000
+    c.userScrolled(100, t) // the gesture that reached the end goes on while page 2 fails
+    loads[1].failLoad()
+    for (let i = 0; i < 5; i++) c.userScrolled(120 + i * 20, (t += 16))
+    c.loadMore()
+    expect(loads).toHaveLength(2)
+    t += GESTURE_GAP_MS + 1
+    c.userScrolled(150, t) // a new gesture, upwards: nothing yet
+    c.userScrolled(260, (t += 16)) // ... then down
+    c.loadMore()
+    expect(loads.map((l) => l.num)).toEqual([1, 2, 2])
+    loads[2].failLoad()
+    for (let i = 0; i < 5; i++) c.userScrolled(300 + i * 20, (t += 16)) // same gesture: no loop
+    c.loadMore()
+    expect(loads).toHaveLength(3)
+  })
+
+  it('ends an open load when the user is signed out, and leaves settled lists alone', () => {
+    const { c, loads } = setup()
+    c.restartPaging()
+    loads[0].finishLoad(3)
+    c.abandon()
+    expect(c.view).toMatchObject({ finished: true, error: false })
+    c.restartPaging()
+    loads[1].finishLoad(10)
+    c.loadMore() // page 2 open
+    c.abandon()
+    expect(c.view).toMatchObject({ loading: false, error: true })
+    loads[2].finishLoad(10) // its late reply changes nothing
+    expect(c.view.error).toBe(true)
+    c.retry()
+    c.loadMore()
+    expect(loads[3].num).toBe(2)
   })
 })

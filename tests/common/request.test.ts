@@ -71,6 +71,13 @@ describe('service client', () => {
     await expect(get(PATH)).rejects.toEqual({ errMsg: 'request:fail timeout' })
   })
 
+  it('throws at the caller for a field named like the signature\'s own, sending nothing', () => {
+    const { http } = fakes()
+    expect(() => post(PATH, { appsecret: 'x' })).toThrow(/reserved/)
+    expect(() => get(PATH, { timestamp: 1 })).toThrow(/reserved/)
+    expect(http.requests).toHaveLength(0)
+  })
+
   it.each([['<html>'], [[1, 2]], ['']])('rejects an HTTP 200 body that is not a JSON record (%j)', async (body) => {
     fakes().http.on(PATH, httpStatus(200, body, 'OK'))
     await expect(post(PATH)).rejects.toMatchObject({ errMsg: expect.stringContaining('not a JSON record') })

@@ -69,6 +69,16 @@ describe('running service', () => {
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(served.headers.get('access-control-allow-origin')).toBe('*')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG)
+    // The app puts the path after its image host "<origin>/" as it stands.
+    expect((await fetch(`${running.url}/${reply.data[0]!.path}`)).status).toBe(200)
+  })
+
+  it('serves sample pictures whose path follows the image host with a second slash', async () => {
+    for (const path of ['/sample/avatar.svg', '//sample/avatar.svg']) {
+      const served = await fetch(running.url + path)
+      expect(served.status).toBe(200)
+      expect(served.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    }
   })
 
   it.each([

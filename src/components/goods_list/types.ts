@@ -1,5 +1,6 @@
 // The records the goods cards, the favourites card and the category bars draw, as the service
 // sends them: values may come as numbers or texts and are shown as they come.
+import { shown } from '@/common/filters'
 
 type Value = string | number | null | undefined
 
@@ -79,8 +80,7 @@ export interface CategoryItem {
 /** Empty: missing, null or the empty text. */
 export const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
-/** The value as a text for the screen ("" when empty). */
-export const shown = (v: unknown) => (isEmpty(v) ? '' : String(v))
+export { shown }
 
 /** The list price of an affiliate goods entry: `markert_price`, or `market_price` when that is empty. */
 export const listPrice = (g: GoodsItem) => shown(isEmpty(g.markert_price) ? g.market_price : g.markert_price)

@@ -1,6 +1,7 @@
 // The mall product detail record as the detail reply sends it (`data` of gat_detail). Values may
 // come as numbers or texts; the page shows them as they come.
 import type { SkuTable, SkuGroup } from '@/common/skuModel'
+import { shown } from '@/common/filters'
 
 type Value = string | number | null | undefined
 
@@ -33,4 +34,4 @@ export interface ProductDetailRecord {
 }
 
 /** A record value as shown: absent or null shows nothing, anything else as text. */
-export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { shown }

@@ -1,0 +1,118 @@
+// Paged lists in the browser (the daily deals of the home tab): a failed page is asked again once
+// per scroll gesture of the user, never in a loop, and an invalid sign-in ends the open load.
+import assert from 'node:assert/strict'
+import type { Journey, JourneyContext } from './harness'
+
+const GOODS_LIST = 'v1/5e94149193cad'
+
+async function pagesAsked(t: JourneyContext): Promise<string[]> {
+  const reply = await t.service(`/__test/requests?path=${encodeURIComponent(GOODS_LIST)}`)
+  return (reply.requests as { fields: Record<string, string> }[]).map((r) => r.fields.page!)
+}
+
+/** Signed in, guide accepted: the home tab with its pop-ups closed and page 1 of the daily deals. */
+async function dailyDeals(t: JourneyContext) {
+  await t.signIn()
+  // The system clipboard is shared with journeys running alongside: read nothing from it here.
+  await t.context.addInitScript(() => {
+    navigator.clipboard.readText = async () => ''
+  })
+  await t.open()
+  await t.waitForPage('/pages/tabbar/home')
+  for (const id of ['coupon-popup', 'points-popup']) {
+    const popup = t.page.getByTestId(id)
+    await popup.waitFor()
+    await popup.click({ position: { x: 20, y: 20 } })
+    await popup.waitFor({ state: 'hidden' })
+  }
+  const section = t.top().locator('.meiri')
+  await section.locator('[data-testid="goods-card"]').nth(9).waitFor()
+  return section
+}
+
+/** One finger swipe: scroll events 16 ms apart, then the list comes to rest. */
+async function swipe(section: ReturnType<JourneyContext['top']>, by: number) {
+  await section.evaluate(async (el, step) => {
+    for (let i = 0; i < 10; i++) {
+      el.scrollBy({ top: step })
+      await new Promise((r) => setTimeout(r, 16))
+    }
+  }, by / 10)
+  await section.page().waitForTimeout(600)
+}
+
+/** A finger pulling the list down from its top by 300 px (PullRefresh listens to touches). */
+async function pullDown(t: JourneyContext, section: ReturnType<JourneyContext['top']>) {
+  const box = (await section.boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await t.context.newCDPSession(t.page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + 60)
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', box.y + 60 + i * 25)
+    await t.page.waitForTimeout(16)
+  }
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'a failed page of a list is asked again once per scroll gesture, then paging goes on',
+    async run(t) {
+      const section = await dailyDeals(t)
+      await t.page.waitForTimeout(500)
+      assert.deepEqual(await pagesAsked(t), ['1'], 'page 1 fills the screen: nothing more is asked by itself')
+
+      await t.service('/__test/fail', { path: GOODS_LIST, mode: '500' })
+      await section.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await section.getByText('加载失败，点击重试').waitFor()
+      await t.page.waitForTimeout(800)
+      assert.deepEqual(await pagesAsked(t), ['1', '2'], 'a failure is not retried by itself')
+      await t.screenshot('list-page-failed')
+
+      // Two more swipes while the service still fails: one request each, always for page 2.
+      await swipe(section, -400)
+      await swipe(section, 600)
+      await swipe(section, 600)
+      const asked = await pagesAsked(t)
+      assert.ok(asked.length <= 4, `one retry per downward gesture at most, got ${asked.join(',')}`)
+      assert.ok(asked.slice(1).every((p) => p === '2'), 'the failed page is asked again, not the next one')
+
+      await t.service('/__test/clear-failures', {})
+      await swipe(section, -400)
+      await swipe(section, 2000)
+      await section.locator('[data-testid="goods-card"]').nth(19).waitFor()
+      await section.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await section.locator('[data-testid="goods-card"]').nth(29).waitFor()
+      const after = (await pagesAsked(t)).slice(asked.length).map(Number)
+      assert.equal(after[0], 2, 'the failed page first')
+      assert.ok(after.every((p, i) => p === 2 + i), `then page after page: ${after.join(',')}`)
+      await t.screenshot('list-page-3-after-failure')
+
+      // Far down the list offers the way back to the top, which takes about 300 ms.
+      await t.top().getByRole('button', { name: '回到顶部' }).click()
+      await t.page.waitForTimeout(450)
+      assert.equal(await section.evaluate((el) => el.scrollTop), 0)
+    },
+  },
+  {
+    name: 'an invalid sign-in during a page load ends the load, and a pull-down starts the list again',
+    async run(t) {
+      const section = await dailyDeals(t)
+      await t.service('/__test/fail', { path: GOODS_LIST, mode: '-201', times: 1 })
+      await section.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await t.page.getByText('登录已失效，请重新登录').waitFor()
+      await section.getByText('加载失败，点击重试').waitFor()
+      assert.equal(await t.page.evaluate(() => localStorage.getItem('USERINFO')), null)
+      assert.equal(await section.locator('.van-list__loading').count(), 0, 'no loading line stays behind')
+
+      await section.evaluate((el) => el.scrollTo({ top: 0 }))
+      await pullDown(t, section)
+      for (let i = 0; i < 40 && (await pagesAsked(t)).at(-1) !== '1'; i++) await t.page.waitForTimeout(100)
+      assert.equal((await pagesAsked(t)).at(-1), '1', 'the pull-down asks for page 1 again')
+      await section.locator('[data-testid="goods-card"]').nth(9).waitFor()
+    },
+  },
+]
