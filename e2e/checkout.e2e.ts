@@ -142,6 +142,14 @@ export const journeys: Journey[] = [
       for (const d of '13579') await keyboard.getByRole('button', { name: d, exact: true }).click()
       await t.page.waitForTimeout(300)
       await t.screenshot('checkout-pay-keyboard')
+      // The title bar stays above the keyboard: its back arrow asks to leave, and "继续支付" keeps
+      // the pad with the digits typed so far.
+      await t.top().getByTestId('title-bar').getByRole('button', { name: '返回' }).click({ timeout: 3000 })
+      const leave = t.page.getByRole('dialog').filter({ hasText: '确认要离开收银台?' })
+      await leave.waitFor()
+      await leave.getByRole('button', { name: '继续支付' }).click()
+      await leave.waitFor({ state: 'hidden' })
+      assert.equal((await keyboard.getByTestId('pay-cells').innerText()).replace(/\s/g, ''), '●●●●●')
       await keyboard.getByRole('button', { name: '0', exact: true }).click()
       await t.waitForPage('/pages/shop/pay_success')
       const result = t.top()

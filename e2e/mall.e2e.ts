@@ -187,6 +187,15 @@ export const journeys: Journey[] = [
       await top.getByTestId('sort-price').click()
       calls = await waitForRequests(t, SELF_GOODS, 2)
       assert.deepEqual(calls.at(-1)!.fields, { price: '3', page: '1', page_size: '10' })
+
+      // A card opens the goods' web page in the browser.
+      await t.page.waitForFunction(() => document.querySelector('section.rt-page:not(.rt-page--hidden) [data-testid="goods-card"] .self-card__name')?.textContent?.includes('棒球帽'))
+      const opened = t.context.waitForEvent('page')
+      await top.getByTestId('goods-card').first().click()
+      const web = await opened
+      await web.getByTestId('self-goods-sandbox').waitFor()
+      await web.getByText('棒球帽').first().waitFor()
+      await web.close()
     },
   },
 ]

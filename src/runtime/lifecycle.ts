@@ -35,6 +35,8 @@ export interface PageViewState {
   refreshing: boolean
   scrollTop: number
   visible: boolean
+  /** False for a page restored below the top after a reload, until it first shows: it mounts then. */
+  activated: boolean
 }
 
 export class PageContext {
@@ -46,7 +48,7 @@ export class PageContext {
   loaded = false
 
   constructor(readonly id: number, readonly path: string, readonly query: Query) {
-    this.view = reactive({ title: null, buttonTexts: {}, refreshing: false, scrollTop: 0, visible: true })
+    this.view = reactive({ title: null, buttonTexts: {}, refreshing: false, scrollTop: 0, visible: true, activated: true })
   }
 
   add<K extends HookName>(name: K, fn: HookMap[K]): () => void {

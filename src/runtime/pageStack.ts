@@ -2,7 +2,7 @@
 // hide/show of covered pages, and the browser address "#/<page path>?<query>" of the top page.
 import { markRaw, reactive } from 'vue'
 import { PageContext } from './lifecycle'
-import { findPage, isTabPage } from './settings'
+import { findPage, getSettings, isTabPage } from './settings'
 import { formatAddress, parseAddress, type Query } from './url'
 import type { NavigatorDriver } from './navigation'
 
@@ -12,6 +12,14 @@ export interface PageEntry {
   query: Query
   isTab: boolean
   ctx: PageContext
+  /** Opened by its address with nothing beneath: back leads to the first tab. */
+  homeOnBack?: boolean
+}
+
+/** An open page as it is kept across a reload. */
+export interface SavedEntry {
+  path: string
+  query: Query
 }
 
 export interface StackListener {
@@ -31,7 +39,7 @@ export class PageStack implements NavigatorDriver {
 
   /** Every mounted entry: the tab pages that live for the run, then the stack's other pages. */
   get mounted(): PageEntry[] {
-    return [...this.state.tabs, ...this.state.stack.filter((e) => !e.isTab)]
+    return [...this.state.tabs, ...this.state.stack.filter((e) => !e.isTab)].filter((e) => e.ctx.view.activated)
   }
 
   private resolve(url: string) {
@@ -67,6 +75,7 @@ export class PageStack implements NavigatorDriver {
     const top = this.top
     if (!top) return
     top.ctx.view.visible = true
+    top.ctx.view.activated = true
     // A page that has not mounted yet fires load and show from its host when it mounts.
     if (top.ctx.loaded) top.ctx.fire('show')
     this.listener.onTopChanged?.(top)
@@ -112,13 +121,14 @@ export class PageStack implements NavigatorDriver {
     return true
   }
 
-  async reLaunch(url: string): Promise<boolean> {
+  async reLaunch(url: string, homeOnBack = false): Promise<boolean> {
     const target = this.resolve(url)
     if (!target) return false
     this.hideTop(true)
     for (const e of this.state.stack.splice(0).reverse()) this.close(e)
     for (const t of this.state.tabs.splice(0)) t.ctx.fire('unload')
     const entry = this.create(target.path, target.query, target.isTab)
+    entry.homeOnBack = homeOnBack && !target.isTab
     if (target.isTab) this.state.tabs.push(entry)
     this.state.stack.push(entry)
     this.showTop()
@@ -127,11 +137,42 @@ export class PageStack implements NavigatorDriver {
 
   async navigateBack(delta: number, from: 'navigateBack' | 'backbutton' = 'navigateBack'): Promise<boolean> {
     const top = this.top
-    if (!top || this.state.stack.length < 2) return false
+    if (!top) return false
+    if (this.state.stack.length < 2) {
+      if (!top.homeOnBack || top.ctx.backPressCancelled({ from })) return false
+      return this.switchTab('/' + getSettings().tabBar.list[0].pagePath)
+    }
     if (top.ctx.backPressCancelled({ from })) return false
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.state.stack.length - 1)
     this.hideTop(true)
     for (const e of this.state.stack.splice(this.state.stack.length - count)) this.close(e)
+    this.showTop()
+    return true
+  }
+
+  /** Opens a page by its address as the only page; back from it leads to the first tab. */
+  async openByAddress(url: string): Promise<boolean> {
+    const target = this.resolve(url)
+    if (!target) return false
+    if (target.isTab) return this.switchTab(url)
+    return this.reLaunch(url, true)
+  }
+
+  /** Rebuilds a stack kept across a reload; only its top page mounts now, the others when they show. */
+  restore(saved: SavedEntry[]): boolean {
+    const targets = saved.map((e) => ({ ...e, page: findPage(e.path) }))
+    if (!targets.length || targets.some((t) => !t.page)) return false
+    for (const e of this.state.stack.splice(0)) this.close(e)
+    for (const t of this.state.tabs.splice(0)) t.ctx.fire('unload')
+    for (const t of targets) {
+      const isTab = isTabPage(t.path)
+      if (isTab && this.state.tabs.some((e) => e.path === t.path)) continue
+      const entry = this.create(t.path.replace(/^\//, ''), t.query ?? {}, isTab)
+      entry.ctx.view.visible = false
+      entry.ctx.view.activated = false
+      if (isTab) this.state.tabs.push(entry)
+      this.state.stack.push(entry)
+    }
     this.showTop()
     return true
   }

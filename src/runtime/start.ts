@@ -10,7 +10,9 @@ import { installTopContext } from './titleBar'
 import { fireAppVisibility } from './lifecycle'
 import { closeSplashscreen } from './splash'
 import { PageStack } from './pageStack'
-import { parseAddress } from './url'
+import { formatAddress, parseAddress } from './url'
+import { runBackHandler } from './backHandlers'
+import type { SavedEntry } from './pageStack'
 import { browserHttp } from './browser/http'
 import { vantUi } from './browser/ui'
 import { browserMedia } from './browser/media'
@@ -27,6 +29,32 @@ export interface StartOptions {
   onLaunch?: () => void
 }
 
+const STACK_KEY = 'verolia-page-stack'
+
+function saveStack(pages: SavedEntry[]): void {
+  try {
+    sessionStorage.setItem(STACK_KEY, JSON.stringify(pages))
+  } catch {
+    /* a reload then reopens the top page alone */
+  }
+}
+
+function readSavedStack(): SavedEntry[] | null {
+  try {
+    const saved = JSON.parse(sessionStorage.getItem(STACK_KEY) ?? 'null') as unknown
+    if (!Array.isArray(saved)) return null
+    return saved.filter((e): e is SavedEntry => !!e && typeof e.path === 'string' && !!e.query && typeof e.query === 'object')
+  } catch {
+    return null
+  }
+}
+
+/** The address in the one form the stack writes, so two spellings of one address compare equal. */
+function parseAndFormat(address: string): string {
+  const { path, query } = parseAddress(address)
+  return formatAddress(path, query)
+}
+
 function addressFromHash(): string | null {
   const hash = window.location.hash.replace(/^#/, '')
   if (!hash.startsWith('/pages/')) return null
@@ -40,10 +68,16 @@ export function startRuntime(options: StartOptions): PageStack {
   installUi(vantUi)
   installMedia(browserMedia)
 
+  // History: one guard entry, then the app's entries, each numbered; the number tells a back from
+  // a forward when the user walks through addresses typed into the bar.
+  let currentSeq = 1
+  const topState = () => ({ verolia: 'top', seq: currentSeq })
+  const syncAddress = () => history.replaceState(topState(), '', '#' + stack.topAddress())
+
   const stack = new PageStack({
     onTopChanged: () => {
-      const address = '#' + stack.topAddress()
-      if (window.location.hash !== address) history.replaceState({ verolia: 'top' }, '', address)
+      if (window.location.hash !== '#' + stack.topAddress()) syncAddress()
+      saveStack(stack.currentPages())
     },
   })
   installNavigator(stack)
@@ -65,29 +99,55 @@ export function startRuntime(options: StartOptions): PageStack {
   if (deepLink) {
     // Nothing on a page opened by its address would close the splash screen: close it here.
     closeSplashscreen()
-    const { path } = parseAddress(deepLink)
-    if (isTabPage(path)) stack.switchTab(deepLink)
-    else stack.reLaunch(deepLink)
+    // A reload reopens the whole stack the tab had; an address opened afresh stands alone.
+    const saved = readSavedStack()
+    const top = saved?.at(-1)
+    const same = top && formatAddress('/' + top.path.replace(/^\//, ''), top.query) === parseAndFormat(deepLink)
+    if (!(same && stack.restore(saved!))) stack.openByAddress(deepLink)
   } else {
     stack.reLaunch('/' + options.settings.entryPage)
   }
 
-  // The browser's back button: one guard entry below the current one; landing on it means "back".
   history.replaceState({ verolia: 'guard' }, '', window.location.href)
-  history.pushState({ verolia: 'top' }, '', window.location.href)
-  window.addEventListener('popstate', (e) => {
-    if ((e.state as { verolia?: string } | null)?.verolia !== 'guard') return
-    history.pushState({ verolia: 'top' }, '', '#' + stack.topAddress())
-    stack.navigateBack(1, 'backbutton')
-  })
+  history.pushState(topState(), '', window.location.href)
 
-  // An address typed into the bar (only the hash changed) opens that page on top.
-  window.addEventListener('hashchange', () => {
-    const address = addressFromHash()
-    if (!address || '#' + stack.topAddress() === window.location.hash) return
+  // The browser's back button closes an open sheet or dialog first, then the top page.
+  const back = () => {
+    if (!runBackHandler()) void stack.navigateBack(1, 'backbutton')
+  }
+  const openTyped = (address: string) => {
     const { path } = parseAddress(address)
-    if (isTabPage(path)) stack.switchTab(address)
-    else stack.navigateTo(address)
+    if (isTabPage(path)) void stack.switchTab(address)
+    else void stack.navigateTo(address)
+  }
+  window.addEventListener('popstate', (e) => {
+    const state = e.state as { verolia?: string; seq?: number } | null
+    if (state?.verolia === 'guard') {
+      // Landing on the guard means "back"; the guard is armed again with a fresh entry.
+      currentSeq = 1
+      history.pushState(topState(), '', '#' + stack.topAddress())
+      back()
+    } else if (state?.verolia === 'top' && typeof state.seq === 'number') {
+      const forward = state.seq > currentSeq
+      currentSeq = state.seq
+      const address = addressFromHash()
+      if (forward && address) openTyped(address)
+      else if (!forward) back()
+    } else {
+      // An address typed into the bar: a new entry, numbered, and its page opens on top.
+      const address = addressFromHash()
+      currentSeq += 1
+      if (address && '#' + stack.topAddress() !== window.location.hash) openTyped(address)
+    }
+    syncAddress()
+  })
+  // Where a browser changes only the hash without a popstate, the typed address is handled here.
+  window.addEventListener('hashchange', () => {
+    if ((history.state as { verolia?: string } | null)?.verolia) return
+    const address = addressFromHash()
+    currentSeq += 1
+    if (address && '#' + stack.topAddress() !== window.location.hash) openTyped(address)
+    syncAddress()
   })
 
   document.addEventListener('visibilitychange', () => {

@@ -85,4 +85,24 @@ describe('page stack', () => {
     expect(asked).toBe('backbutton')
     expect(stack.top!.path).toBe('pages/shop/pay')
   })
+
+  it('leads back from a page opened by its address to the first tab', async () => {
+    const { stack, go } = stackWithLog()
+    await go(stack.openByAddress('/pages/home/shop_detail?id=6'))
+    expect(stack.top!.homeOnBack).toBe(true)
+    expect(await go(stack.navigateBack(1, 'backbutton'))).toBe(true)
+    expect(stack.currentPages().map((p) => p.path)).toEqual(['pages/tabbar/home'])
+  })
+
+  it('restores a stack kept across a reload, mounting a lower page only when it shows', async () => {
+    const { stack, log, go } = stackWithLog()
+    expect(stack.restore([{ path: 'pages/tabbar/veroQuan', query: {} }, { path: 'pages/home/shop_detail', query: { id: '6' } }])).toBe(true)
+    expect(stack.mounted.map((e) => e.path)).toEqual(['pages/home/shop_detail'])
+    await go(Promise.resolve(true))
+    expect(log).toEqual(['load pages/home/shop_detail {"id":"6"}', 'show pages/home/shop_detail'])
+    await go(stack.navigateBack(1))
+    expect(stack.mounted.map((e) => e.path)).toEqual(['pages/tabbar/veroQuan'])
+    expect(log.slice(-2)).toEqual(['load pages/tabbar/veroQuan {}', 'show pages/tabbar/veroQuan'])
+    expect(stack.restore([{ path: 'pages/nowhere/page', query: {} }])).toBe(false)
+  })
 })

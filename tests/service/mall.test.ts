@@ -113,7 +113,7 @@ describe('mall endpoints', () => {
   })
 
   it('answers coupons, recommendations, the customer-service number and the own-goods pages', async () => {
-    const { call } = mall()
+    const { call, service } = mall()
     const coupons = await call(MALL_PATHS.get_quan, { type: '2' }, { method: 'GET' })
     expect(coupons.data[0]).toEqual({ id: 1, coupon_name: '新人专享券', money: '10.00', min_order_money: '99.00', end_time: '2027-06-30' })
     const recommended = await call(MALL_PATHS.get_active_goods, { type: '0', user_id: '1' })
@@ -125,6 +125,11 @@ describe('mall endpoints', () => {
     const first = await page('0', '1')
     expect(first).toHaveLength(10)
     expect(first[0]).toMatchObject({ image: expect.stringMatching(/^sample\/mall\//), url: expect.stringMatching(/^http:\/\//) })
+    // The card's web address is a labelled page of the service's own about that goods.
+    const web = await service.app.request(first[0].url)
+    expect(web.status).toBe(200)
+    expect(await web.text()).toContain(first[0].name)
+    expect((await service.app.request(ORIGIN + '/sandbox/mall/item?id=999')).status).toBe(404)
     const cheapFirst = (await page('3', '1')).map((g: any) => Number(g.price))
     expect(cheapFirst).toEqual([...cheapFirst].sort((a, b) => a - b))
     expect((await call(MALL_PATHS.self_goods_list, { price: '0', page: '9', page_size: '10' })).status).toBe(200)

@@ -61,6 +61,8 @@ async function sheet(request: PaymentRequest): Promise<void> {
     title: name,
     dismissed: { result: 'cancel' },
     popup: { class: 'payment-sandbox', closeOnClickOverlay: false },
+    // While the approval is on its way the outcome is the stand-in's: back waits for it.
+    backCloses: () => !busy.value,
     attrs: { role: 'dialog', 'aria-label': `${name}沙盒` },
     content: () =>
       h('div', { style: 'font-size:30px;font-weight:600;text-align:center;margin:4px 0 20px;min-height:36px', 'data-testid': 'payment-sandbox-amount' }, amount.value ? `￥${amount.value}` : ''),

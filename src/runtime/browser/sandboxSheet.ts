@@ -37,10 +37,13 @@ export interface SandboxSheetOptions<T> {
   popup?: Record<string, unknown>
   /** Further attributes of the content (`role`, `aria-label`). */
   attrs?: Record<string, unknown>
+  /** Whether the back key may close the sheet now (with `dismissed`); always by default. */
+  backCloses?: () => boolean
 }
 
 /** Shows the sheet; resolves with the value of the button that closed it, or `dismissed`. */
 export function sandboxSheet<T>(o: SandboxSheetOptions<T>): Promise<T> {
+  const onBack = () => (o.backCloses?.() === false ? undefined : o.dismissed)
   return mountOverlay<T>((show, settle) =>
     h(
       Popup,
@@ -67,5 +70,6 @@ export function sandboxSheet<T>(o: SandboxSheetOptions<T>): Promise<T> {
           ),
         ]),
     ),
+    onBack,
   )
 }

@@ -1,10 +1,12 @@
 // Toasts, modals, loading and action sheets drawn with Vant.
 import { h } from 'vue'
-import { ActionSheet, showToast as vantToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
-import type { UiDriver } from '../ui'
+import { ActionSheet, showToast as vantToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
+import type { ModalResult, UiDriver } from '../ui'
 import { mountOverlay } from './overlay'
+import { pushBackHandler } from '../backHandlers'
 
 let loadingOpen = false
+let supersedeModal = () => {}
 
 function actionSheet(itemList: string[], title?: string): Promise<number | null> {
   return mountOverlay<number | null>((show, settle) =>
@@ -16,12 +18,15 @@ function actionSheet(itemList: string[], title?: string): Promise<number | null>
       // Closed by the select below: Vant's own close on a tap reports the close before the select.
       closeOnClickAction: false,
       teleport: 'body',
+      // The runtime's back handling closes it (below), not Vant's own reaction to history.
+      closeOnPopstate: false,
       onSelect: (_: unknown, index: number) => settle(index),
       onCancel: () => settle(null),
       'onUpdate:show': (v: boolean) => {
         if (!v) settle(null)
       },
     }),
+    () => null,
   )
 }
 
@@ -44,13 +49,33 @@ export const vantUi: UiDriver = {
     loadingOpen = false
   },
   async showModal({ title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, teleport: 'body' }
+    // The back key answers the modal as its cancel button would; Vant must not close it on the
+    // history change itself, or a modal that a page opens for the back key would vanish at once.
+    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, teleport: 'body', closeOnPopstate: false }
+    // Vant keeps one dialog: a modal opened over another replaces it, and the older one counts as cancelled.
+    supersedeModal()
+    let cancel: (close: boolean) => void = () => {}
+    const back = new Promise<ModalResult>((resolve) => {
+      cancel = (close) => {
+        if (close) closeDialog()
+        resolve({ confirm: false, cancel: true })
+      }
+    })
+    const removeBack = pushBackHandler(() => cancel(true))
+    const supersede = () => {
+      removeBack()
+      cancel(false)
+    }
+    supersedeModal = supersede
+    const answered = (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+      (): ModalResult => ({ confirm: true, cancel: false }),
+      (): ModalResult => ({ confirm: false, cancel: true }),
+    )
     try {
-      if (showCancel) await showConfirmDialog(options)
-      else await showDialog(options)
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
+      return await Promise.race([answered, back])
+    } finally {
+      removeBack()
+      if (supersedeModal === supersede) supersedeModal = () => {}
     }
   },
   showActionSheet({ itemList, title }) {

@@ -210,6 +210,19 @@ describe('variants, cart and buy now', () => {
     expect(http.calls(api.shop.add_cart)).toHaveLength(2)
   })
 
+  it('an ended sign-in during an add to cart leaves the button working for the next sign-in', async () => {
+    const http = serve(plainRecord())
+    const { tap } = await openDetail()
+    http.on(api.shop.add_cart, { code: -201, msg: '请重新登录' })
+    await tap('bar-add-cart')
+    await flushPromises()
+    http.on(api.shop.add_cart, { code: 1, msg: 'ok' })
+    await tap('bar-add-cart')
+    await flushPromises()
+    expect(http.calls(api.shop.add_cart)).toHaveLength(2)
+    expect(fakes().ui.toastTexts()).toContain('加入购物车成功')
+  })
+
   it.each([
     ['1', false, true],
     ['0', true, false],
