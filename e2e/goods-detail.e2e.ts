@@ -146,4 +146,36 @@ export const journeys: Journey[] = [
       await t.waitForPage('/pages/login/login')
     },
   },
+  {
+    name: 'a long shop name stays on one line beside its arrow',
+    async run(t) {
+      await t.signIn()
+      const longName = '非常长的店铺名称'.repeat(12)
+      // The service's detail reply with a shop name far wider than the screen.
+      await t.page.route(/\/api\//, async (route) => {
+        const res = await route.fetch()
+        const text = await res.text()
+        let reply: { data?: Record<string, unknown> } | null = null
+        try {
+          reply = JSON.parse(text)
+        } catch {
+          /* not a JSON reply: pass it on */
+        }
+        if (reply?.data && typeof reply.data === 'object' && 'shop_title' in reply.data) reply.data.shop_title = longName
+        await route.fulfill({ response: res, body: reply ? JSON.stringify(reply) : text })
+      })
+      await t.open('/pages/home/goods_detail?id=612480000011&type=1')
+      const shop = t.top().getByTestId('goods-shop')
+      await shop.waitFor()
+      const name = shop.locator('.goods-detail__shop-name')
+      assert.equal(await name.innerText(), longName)
+      const row = (await shop.boundingBox())!
+      const nameBox = (await name.boundingBox())!
+      const arrow = (await shop.locator('.goods-detail__arrow').boundingBox())!
+      const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5)
+      assert.ok(nameBox.height <= lineHeight + 1, `the shop name takes one line (${nameBox.height} px)`)
+      assert.ok(nameBox.x + nameBox.width <= arrow.x, 'the name ends before the arrow')
+      assert.ok(arrow.x + arrow.width <= row.x + row.width, 'the arrow stays inside the row')
+    },
+  },
 ]

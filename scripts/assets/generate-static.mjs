@@ -415,7 +415,7 @@ async function goodsAssets() {
       750,
       1100,
       `<defs>${linear('s', G, MG, 1, 0.5)}</defs><rect width="750" height="1100" fill="#F5F5F5"/><path d="M0 0 H750 V260 C520 330 230 330 0 260 Z" fill="url(#s)"/>${bubbles(750, 260, 6, 31)}` +
-        `<rect x="40" y="120" width="670" height="966" rx="24" fill="#fff"/>`,
+        `<rect x="20" y="120" width="710" height="966" rx="24" fill="#fff"/>`,
     ),
   );
   await emit('images/shandian.png', svg(36, 36, `<path d="M21 2 L7 20 H16 L13 34 L29 14 H19 Z" fill="${OR}"/>`));
