@@ -3,13 +3,14 @@ import { fakes } from '@/runtime/fakes'
 import { mountPage } from '@/runtime/fakes/mountPage'
 import { setStorage } from '@/runtime/storage'
 import GoodsDetail from '@/pages/home/goods_detail.vue'
+import { api } from '@/common/api'
 
 export const P = {
-  detail: 'v1/5e9551624aabe',
-  collect: 'v1/5e95665602990',
-  ctrl: 'v1/5e9569cde980c',
-  shareUrl: 'v1/5e9aca6f7fd55',
-  backcall: '&act=material&ctrl=shareBackcall',
+  detail: api.home.get_goods_detail,
+  collect: api.home.add_collect,
+  ctrl: api.home.get_ctrl_list,
+  shareUrl: api.home.shareUrl,
+  backcall: api.home.shareBackcall,
 }
 
 export const USER = { id: 7, user_token: 'tok-7', mobile: '13900000001' }

@@ -1,15 +1,16 @@
 // Small helpers the sign-in page tests share.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { on } from '@/runtime/bus'
+import { api } from '@/common/api'
 
 export const EP = {
-  code: 'v1/5b5bdc44796e8',
-  login: 'v1/5c78dbfd977cf',
-  smsLogin: 'v1/5c78dca45ebc1',
-  register: 'v1/5cad9f63e4f94',
-  reset: 'v1/5caeeba9866aa',
-  hasBind: 'v1/5d7660a421e69',
-  bind: 'v1/5d7757d28d076',
+  code: api.common.getverifycode,
+  login: api.user.user_name_login,
+  smsLogin: api.user.user_mobile_login,
+  register: api.user.user_register,
+  reset: api.user.user_forget_password,
+  hasBind: api.user.user_hasbind_wechat,
+  bind: api.user.bind_wechat_account,
 }
 
 export const USERINFO = { id: 1001, user_token: 'tok-1', mobile: '13900000001', is_show_integral: 0 }

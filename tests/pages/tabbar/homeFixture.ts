@@ -2,18 +2,19 @@
 import { afterEach } from 'vitest'
 import { mountPage } from '@/runtime/fakes/mountPage'
 import Home from '@/pages/tabbar/home.vue'
+import { api } from '@/common/api'
 
 export const P = {
-  banner: 'v1/5ddb3ddf4ac39',
-  alert: 'v1/5e9d64019fbbb',
-  today: 'v1/5e942be2d39db',
-  shareCode: 'v1/5e95882cdcfaa',
-  goods: 'v1/5e94149193cad',
-  nine: 'v1/5e942db23aa9b',
-  flash: 'v1/5e942fad92cd6',
-  shopLogin: 'v1/5c78dbfd977cf',
-  kefu: 'v1/5eafb672b8605',
-  notices: 'v1/5e9ac70fbe3c2',
+  banner: api.home.get_banner,
+  alert: api.home.homeAlert,
+  today: api.home.todayMust,
+  shareCode: api.home.getTaoKouLing,
+  goods: api.home.get_goods_list,
+  nine: api.home.nine_goods_list,
+  flash: api.home.qianggou_list,
+  shopLogin: api.user.user_name_login,
+  kefu: api.shop.kefu,
+  notices: api.home.getNotice,
 } as const
 
 export const mountHome = () => mountPage(Home, { path: 'pages/tabbar/home', mount: { attachTo: document.body } })
