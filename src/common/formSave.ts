@@ -1,5 +1,5 @@
 // Saving a form that goes back once the service has taken it (the address form, pay-password
-// setup): one save per tap, from the tap to the final reply; the checks first, with the first
+// setup, password reset): one save per tap, from the tap to the final reply; the checks first, with the first
 // failing message as a toast; then the reply's `msg` as a toast whatever its code; on `code` 1
 // the form stays locked and goes back after a pause (not when the page has closed by then);
 // otherwise it can be sent again.
@@ -14,8 +14,8 @@ import { usePageTimers } from './pageTimers'
 export interface FormSaveOptions {
   /** Milliseconds between the success toast and going back. */
   backAfter: number
-  /** Shows a loading indicator without text while the request runs. */
-  loading?: boolean
+  /** Shows a loading indicator while the request runs: true for one without text, or its text. */
+  loading?: boolean | string
 }
 
 export function useFormSave(options: FormSaveOptions) {
@@ -29,7 +29,7 @@ export function useFormSave(options: FormSaveOptions) {
   return function save(problem: () => string | null, send: () => Promise<ServiceReply>, saved?: () => void): void {
     void submit({
       check: problem,
-      loading: options.loading ? '' : false,
+      loading: typeof options.loading === 'string' ? options.loading : options.loading ? '' : false,
       send,
       accepted: () => {
         saved?.()
