@@ -8,6 +8,7 @@
 import { browserAlbum } from './browser/album'
 import { isWebAddress } from './openUrl'
 import { getSettings } from './settings'
+import { platformFailure } from './failure'
 
 export type AlbumKind = 'image' | 'video'
 
@@ -35,10 +36,7 @@ export function installAlbum(d: AlbumDriver): void {
   driver = d
 }
 
-function failure(err: unknown, prefix: string): AlbumFailure {
-  if (err && typeof err === 'object' && typeof (err as AlbumFailure).errMsg === 'string') return { errMsg: (err as AlbumFailure).errMsg }
-  return { errMsg: `${prefix}:fail ${err instanceof Error ? err.message : String(err ?? '')}`.trim() }
-}
+const failure = (err: unknown, op: string): AlbumFailure => platformFailure(op, err)
 
 function downloadTimeout(): number {
   try {
