@@ -12,8 +12,23 @@ import * as home from './home'
 import * as goods from './goods'
 import * as community from './community'
 import * as profile from './profile'
+import * as uploads from './uploads'
 
-export const endpointModules: { register(registry: EndpointRegistry): void }[] = [operation, team, common, testSession, mall, cart, checkout, account, home, goods, profile, community]
+export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
+  operation,
+  team,
+  common,
+  testSession,
+  mall,
+  cart,
+  checkout,
+  account,
+  home,
+  goods,
+  profile,
+  uploads,
+  community,
+]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
   for (const module of endpointModules) module.register(registry)
