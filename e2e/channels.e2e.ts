@@ -3,6 +3,7 @@
 // the history; the flash sale at a set hour of the day.
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
+import { signedInHomeTab } from './homeTab'
 import { affiliateGoods, goodsCategories } from '../service/data/affiliateGoods'
 
 const P = {
@@ -28,22 +29,6 @@ async function sentWhen(t: JourneyContext, path: string, done: (fields: Record<s
   throw new Error(`requests to ${path}: ${JSON.stringify(await sent(t, path))}`)
 }
 
-/** Signed in, guide accepted, the home tab with its two pop-ups closed. */
-async function homeTab(t: JourneyContext) {
-  await t.signIn()
-  await t.context.addInitScript(() => {
-    navigator.clipboard.readText = async () => ''
-  })
-  await t.open()
-  await t.waitForPage('/pages/tabbar/home')
-  for (const id of ['coupon-popup', 'points-popup']) {
-    const popup = t.page.getByTestId(id)
-    await popup.waitFor()
-    await popup.click({ position: { x: 20, y: 20 } })
-    await popup.waitFor({ state: 'hidden' })
-  }
-}
-
 async function intoChannel(t: JourneyContext, entry: string, path: string) {
   await t.top().getByTestId('grid-entry').filter({ hasText: entry }).click()
   await t.waitForPage(path)
@@ -62,7 +47,7 @@ export const journeys: Journey[] = [
   {
     name: 'from the home grid into three channels, through a category and a sort change',
     async run(t) {
-      await homeTab(t)
+      await signedInHomeTab(t)
 
       // 全国包邮: the strip, then a category, then paging to the end of it.
       await intoChannel(t, '全国包邮', '/pages/home/baoYou')
@@ -111,7 +96,7 @@ export const journeys: Journey[] = [
   {
     name: 'a search for a keyword with "&" opens its result, and the history keeps the keyword',
     async run(t) {
-      await homeTab(t)
+      await signedInHomeTab(t)
       await t.top().getByTestId('home-search').click()
       await t.waitForPage('/pages/home/search_input')
       const keyword = '草莓&芒果'
