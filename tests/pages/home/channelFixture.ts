@@ -28,7 +28,13 @@ afterEach(async () => {
 export async function openPage(component: Component, path: string, query: Record<string, string> = {}) {
   const errors: unknown[] = []
   const page = await mountPage(component, { path, query, mount: { global: { config: { errorHandler: (err) => void errors.push(err) } } } })
-  unmount = page.unload
+  let closed = false
+  const unload = async () => {
+    if (closed) return
+    closed = true
+    await page.unload()
+  }
+  unmount = unload
   await flushPromises()
   const w = page.wrapper
   const tap = async (selector: string, index = 0) => {
@@ -42,7 +48,7 @@ export async function openPage(component: Component, path: string, query: Record
   }
   const calls = (endpoint: string) => fakes().http.calls(endpoint).map((r) => r.fields)
   const tabs = () => w.findAll('[data-testid="category-tab"]')
-  return { ...page, w, errors, tap, pull, calls, tabs }
+  return { ...page, unload, w, errors, tap, pull, calls, tabs }
 }
 
 export const texts = (w: { findAll(s: string): { text(): string }[] }, selector: string) => w.findAll(selector).map((e) => e.text())

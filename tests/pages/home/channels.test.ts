@@ -67,13 +67,17 @@ describe.each(COUPON_CHANNELS)('coupon channel: $name', (channel) => {
     await empty.unload()
     fakes().http.requests.length = 0
 
-    serve(channel, (f) => (f.page === '1' ? pagedGoods(1)(f) : { code: 0, msg: '没有更多了' }))
-    const p = await openPage(channel.page, channel.path)
-    expect(p.calls(channel.list).map((f) => f.page)).toEqual(['1', '2'])
-    expect(cards(p)).toHaveLength(10)
-    expect(p.w.text()).toContain('没有更多了')
-    await flushPromises()
-    expect(p.calls(channel.list)).toHaveLength(2)
+    for (const refusal of [{ code: 0, msg: '没有更多了' }, { code: 2, status: '100', msg: '没有更多了' }]) {
+      serve(channel, (f) => (f.page === '1' ? pagedGoods(1)(f) : refusal))
+      const p = await openPage(channel.page, channel.path)
+      expect(p.calls(channel.list).map((f) => f.page)).toEqual(['1', '2'])
+      expect(cards(p)).toHaveLength(10)
+      expect(p.w.text()).toContain('没有更多了')
+      await flushPromises()
+      expect(p.calls(channel.list)).toHaveLength(2)
+      await p.unload()
+      fakes().http.requests.length = 0
+    }
   })
 
   it.each([
