@@ -13,6 +13,7 @@ import * as goods from './goods'
 import * as community from './community'
 import * as profile from './profile'
 import * as uploads from './uploads'
+import * as channels from './channels'
 
 export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
   operation,
@@ -28,6 +29,7 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   profile,
   uploads,
   community,
+  channels,
 ]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
