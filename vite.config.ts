@@ -5,15 +5,20 @@ import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { readAppConfig } from './scripts/app-config.mjs'
+import { vantStyles } from './build/vantStyles'
+import { fontFiles } from './build/fontFiles'
 
 export default defineConfig({
-  plugins: [vue()],
+  // Each module that imports Vant components brings their styles along (no hand-kept list).
+  plugins: [vue(), vantStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_CONFIG__: JSON.stringify(readAppConfig()) },
   css: {
     postcss: {
       plugins: [
         pxToViewport({ viewportWidth: 750, unitPrecision: 5, minPixelValue: 1, exclude: [/node_modules/] }) as never,
+        // Vant's icon font, inline in its style sheet, becomes a cacheable file of its own.
+        fontFiles(fileURLToPath(new URL('./node_modules/.cache/verolia-fonts', import.meta.url))) as never,
       ],
     },
   },

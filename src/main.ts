@@ -1,5 +1,5 @@
-// The app's entry: shared services for every page, then the runtime with the page table.
-import 'vant/lib/index.css'
+// The app's entry: shared services for every page, then the runtime with the page table. Vant's
+// styles come with the modules that use its components (see build/vantStyles.ts).
 import './styles/app.css'
 import type { Component } from 'vue'
 import { startRuntime } from '@/runtime/start'

@@ -2,6 +2,7 @@
 // screens, its long lists, the cart and the entry's size. Not a test: it only measures.
 //   BENCH_RUNS=5        Lighthouse runs per page and side (medians of these)
 //   BENCH_ONLY=first,lists,cart,entry   some sections only
+//   BENCH_DIST=path     measure that build instead of building the app
 import { execSync } from 'node:child_process'
 import path from 'node:path'
 import { startService } from '../../service/app'
@@ -14,11 +15,13 @@ import { measureCart, summary, type TapTimes } from './cart'
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 const only = new Set((process.env.BENCH_ONLY ?? 'entry,first,lists,cart').split(',').map((s) => s.trim()))
-const dist = path.resolve('.bench/dist')
 const log = (line = '') => console.log(line)
-
-log('Building the app into .bench/dist …')
-execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(dist)} --emptyOutDir`, { stdio: 'inherit' })
+// BENCH_DIST measures a build made elsewhere (another revision's, say) instead of building this one.
+const dist = path.resolve(process.env.BENCH_DIST ?? '.bench/dist')
+if (!process.env.BENCH_DIST) {
+  log('Building the app into .bench/dist …')
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(dist)} --emptyOutDir`, { stdio: 'inherit' })
+}
 
 const running = await startService({ port: 0, test: true, quiet: true, settings: { DIST: dist } })
 const svc: BenchService = {

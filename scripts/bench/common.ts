@@ -79,12 +79,14 @@ export const LIST_SCROLLER = `(() => {
 })()`
 
 /**
- * Scrolls the list for `frames` frames, a quarter of its height per frame (a quick fling), up from
- * where it is and back down at its top, and answers the time between frames.
+ * Scrolls the list for `frames` frames, an eighth of its height per frame (a quick fling), from its
+ * end upwards (back down at its top), and answers the time between frames.
  */
 export const scrollFrames = (frames: number) => `(async () => {
   const el = ${LIST_SCROLLER}
-  const step = Math.max(40, el.clientHeight / 4)
+  el.scrollTop = el.scrollHeight
+  await new Promise((r) => setTimeout(r, 300))
+  const step = Math.max(40, el.clientHeight / 8)
   const times = []
   let dir = -1
   let last = 0

@@ -18,11 +18,18 @@ export interface ListFigures {
 
 export const SCROLL_FRAMES = 150
 
-/** Goods record `i` of page `n`: the sample goods again under ids of their own. */
+/**
+ * Raster pictures (3 to 33 KB), as marketplace feeds send: the stand-in's sample goods pictures are
+ * SVG drawings, which the browser draws again on its main thread whenever they are painted.
+ */
+const PICTURES = ['bg_img', 'lingyuan', 'cj_bg', 'shengji', 'lunbo', 'mian', 'quan_bg', 'jieguo', 'wn_banner', 'coupon']
+
+/** Goods record `i` of page `n`: the sample goods again under ids of their own, each with a picture address of its own. */
 function goodsOf(svc: BenchService, n: number, count: number) {
   return Array.from({ length: count }, (_, i) => {
-    const g = affiliateGoods[((n - 1) * count + i) % affiliateGoods.length]!
-    return { ...g, tao_id: `${g.tao_id}${n}x${i}`, pict_url: svc.url + g.pict_url }
+    const k = (n - 1) * count + i
+    const g = affiliateGoods[k % affiliateGoods.length]!
+    return { ...g, tao_id: `${g.tao_id}${n}x${i}`, pict_url: `${svc.url}/static/images/${PICTURES[k % PICTURES.length]}.png?n=${k}` }
   })
 }
 
@@ -69,6 +76,9 @@ export async function measureListGrowth(browser: Browser, svc: BenchService, ste
       await page.waitForTimeout(800)
       const cards = (await page.locator('[data-testid="goods-card"]').count())
       const weight = await pageWeight(page, session)
+      // A first pass at full speed loads the pictures along the way, so that the measured pass
+      // shows what scrolling costs, not what the network does.
+      await page.evaluate(scrollFrames(SCROLL_FRAMES))
       await throttle(session, 4)
       const frames = (await page.evaluate(scrollFrames(SCROLL_FRAMES))) as number[]
       await throttle(session, 1)
