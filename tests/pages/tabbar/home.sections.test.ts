@@ -20,20 +20,20 @@ describe('daily-deals section', () => {
     await home()
     const { http } = fakes()
     expect(http.last(P.banner)!.fields).toEqual({ type: '1' })
-    expect(http.calls(P.alert)).toHaveLength(2) // the tab's and the section's own
+    expect(http.calls(P.alert)).toHaveLength(1) // one for the tab and the section
     expect(http.last(P.today)!.fields).toEqual({})
-    expect(http.calls(P.shopLogin)).toHaveLength(2)
+    expect(http.calls(P.shopLogin)).toHaveLength(1)
     expect(http.calls(P.shareCode).map((r) => r.fields.tkl)).toContain('any copied text of twenty chars')
     expect(http.calls(P.goods)[0]!.fields).toEqual({ page: '1', page_size: '10' })
     expect(getStorage('startGuide')).toBe(1)
   })
 
-  it('shows the placeholder slide until the banner arrives; a tap opens a slide\'s web address, a slide without one opens nothing', async () => {
+  it('holds the placeholder slide, without fetching its picture, until the banner arrives; a tap opens a slide\'s web address, a slide without one opens nothing', async () => {
     fakes().http.hold()
     fakes().http.on(P.banner, banner)
     const page = await home()
     const slides = () => page.wrapper.findAll('[data-testid="banner-slide"] img').map((i) => i.attributes('src'))
-    expect(slides()).toEqual(['/static/images/lunbo.png'])
+    expect(slides()).toEqual([undefined])
     fakes().http.release()
     await flushPromises()
     expect(slides()).toEqual(['http://pic.test/b1.svg', 'http://pic.test/b2.svg'])
@@ -124,6 +124,47 @@ describe('daily-deals section', () => {
     await closeHome()
     await home()
     expect(fakes().http.calls(P.shareCode)).toHaveLength(2)
+  })
+})
+
+describe('one alert and one shop sign-in per visit', () => {
+  it('one alert reply opens both pop-ups; a daily-deals section created again shows its pop-up again without asking', async () => {
+    fakes().http.on(P.alert, { code: 1, data: { money: 8, goods_id: '61', coupon_money: 50, coupon_info: 'x', url: '5' } })
+    const page = await home()
+    expect(page.wrapper.find('[data-testid="coupon-popup"]').exists()).toBe(true)
+    expect(page.wrapper.get('[data-testid="points-popup"]').isVisible()).toBe(true)
+    await page.wrapper.findAll('[data-testid="home-tab"]')[1].trigger('click')
+    await flushPromises()
+    await page.wrapper.findAll('[data-testid="home-tab"]')[0].trigger('click')
+    await flushPromises()
+    expect(page.wrapper.get('[data-testid="points-popup"]').isVisible()).toBe(true)
+    expect(fakes().http.calls(P.alert)).toHaveLength(1)
+    expect(fakes().http.calls(P.shopLogin)).toHaveLength(1)
+  })
+
+  it('an alert request that failed is asked again by the next section that wants it', async () => {
+    fakes().http.on(P.alert, offline())
+    const page = await home()
+    expect(fakes().http.calls(P.alert)).toHaveLength(1)
+    fakes().http.on(P.alert, { code: 1, data: { coupon_money: 50, coupon_info: 'x', url: '5' } })
+    await page.wrapper.findAll('[data-testid="home-tab"]')[1].trigger('click')
+    await flushPromises()
+    await page.wrapper.findAll('[data-testid="home-tab"]')[0].trigger('click')
+    await flushPromises()
+    expect(fakes().http.calls(P.alert)).toHaveLength(2)
+    expect(page.wrapper.get('[data-testid="points-popup"]').isVisible()).toBe(true)
+  })
+
+  it.each([
+    ['the configured account with a token', { id: 5, mobile: '13800000000', user_token: 't' }, 0],
+    ['another number', { id: 5, mobile: '13900000001', user_token: 't' }, 1],
+    ['no token', { id: 5, mobile: '13800000000', user_token: '' }, 1],
+    ['a record without a number', { id: 5, user_token: 't' }, 1],
+    ['not a record', 'shop', 1],
+  ])('a stored SHOP_USERINFO of %s: %i sign-ins', async (_label, stored, signIns) => {
+    setStorage('SHOP_USERINFO', stored)
+    await home()
+    expect(fakes().http.calls(P.shopLogin)).toHaveLength(signIns)
   })
 })
 

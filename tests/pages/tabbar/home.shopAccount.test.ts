@@ -12,7 +12,7 @@ describe('shop account not configured', () => {
   it('sends no shop sign-in and stores nothing, while the rest of the tab loads', async () => {
     const page = await mountHome()
     expect(fakes().http.calls(P.shopLogin)).toHaveLength(0)
-    expect(fakes().http.calls(P.alert)).toHaveLength(2)
+    expect(fakes().http.calls(P.alert)).toHaveLength(1)
     expect(fakes().storage.data.has('SHOP_USERINFO')).toBe(false)
     await page.unload()
   })
