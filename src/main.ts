@@ -15,6 +15,9 @@ import { mRouter, routesConfig } from '@/common/router'
 import { current } from '@/common/current'
 import { prepareApp, onAppLaunch } from '@/common/launch'
 import { defineAsyncComponent } from 'vue'
+import { preloadFirstScreen } from '@/common/firstScreen'
+
+preloadFirstScreen(location.hash)
 
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 const pages: Record<string, () => Promise<Component>> = {}
