@@ -1,13 +1,13 @@
 // Files the service serves besides the API: the built app at "/", our own sample pictures under
 // /sample/ and uploaded pictures under /uploads/. Pictures carry "Access-Control-Allow-Origin: *"
-// because share posters draw them on a canvas.
-import type { Context, Hono, MiddlewareHandler } from 'hono'
-import { serveStatic } from '@hono/node-server/serve-static'
+// because share posters draw them on a canvas. The built app and the sample pictures come from a
+// FileCache: compressed once, hashed build files immutable, the others revalidated (ETag, 304).
+import type { Context, Hono } from 'hono'
 import { existsSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { serviceDir } from './settings'
 import type { StateHolder } from './state'
+import { FileCache, IMMUTABLE, isHashedAsset, REVALIDATE } from './fileCache'
 
 export const publicDir = resolve(serviceDir, 'public')
 
@@ -22,15 +22,14 @@ function pictureHeaders(c: Context): void {
 /** Prefixes the app never uses as page addresses, so they never fall back to index.html. */
 const NOT_PAGES = /^\/(api|__test|sample|uploads|assets)(\/|$)/
 
-export function mountStaticFiles(app: Hono, distDir: string, holder: StateHolder): void {
-  app.use(
-    '/sample/*',
-    serveStatic({
-      root: publicDir,
-      rewriteRequestPath: (path) => path.replace(/^\/sample/, ''),
-      onFound: (_path, c) => pictureHeaders(c),
-    }),
-  )
+const SAMPLE_CACHE_CONTROL = 'public, max-age=3600'
+
+export function mountStaticFiles(app: Hono, distDir: string, holder: StateHolder): FileCache {
+  const samples = new FileCache(publicDir, {
+    cacheControl: () => SAMPLE_CACHE_CONTROL,
+    headers: { 'Access-Control-Allow-Origin': '*', 'X-Content-Type-Options': 'nosniff' },
+  })
+  app.on(['GET', 'HEAD'], '/sample/*', async (c, next) => (await samples.reply(c, c.req.path.replace(/^\/sample/, ''))) ?? next())
 
   app.get('/uploads/:name', (c) => {
     const name = c.req.param('name')
@@ -41,23 +40,20 @@ export function mountStaticFiles(app: Hono, distDir: string, holder: StateHolder
     return c.body(upload.bytes.slice().buffer as ArrayBuffer)
   })
 
-  // Made on first use, so a service started before the build serves it once it exists.
-  let distFiles: MiddlewareHandler | null = null
-  app.use('/*', async (c, next) => {
-    if (!distFiles) {
-      if (!existsSync(distDir)) return next()
-      distFiles = serveStatic({ root: distDir })
-    }
-    return distFiles(c, next)
+  // Read on first use, so a service started before the build serves it once it exists.
+  const dist = new FileCache(resolve(distDir), { cacheControl: (path) => (isHashedAsset(path) ? IMMUTABLE : REVALIDATE) })
+  app.on(['GET', 'HEAD'], '/*', async (c, next) => {
+    const path = c.req.path === '/' ? '/index.html' : c.req.path
+    return (await dist.reply(c, path)) ?? next()
   })
 
   // Page addresses of the app (no file extension) get the app's index page.
   app.get('/*', async (c, next) => {
     if (NOT_PAGES.test(c.req.path) || /\.[a-z0-9]+$/i.test(c.req.path)) return next()
-    const index = join(distDir, 'index.html')
-    if (!existsSync(index)) {
+    if (!existsSync(resolve(distDir, 'index.html'))) {
       return c.text('Verolia has not been built yet: run "npm run build", then start the service again.', 503)
     }
-    return c.html(await readFile(index, 'utf8'))
+    return (await dist.reply(c, '/index.html')) ?? next()
   })
+  return dist
 }
