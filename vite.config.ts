@@ -5,8 +5,8 @@ import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { readAppConfig } from './scripts/app-config.mjs'
-import { vantStyles } from './build/vantStyles'
-import { fontFiles } from './build/fontFiles'
+import { vantStyles } from './build/vantStyles.js'
+import { fontFiles } from './build/fontFiles.js'
 
 export default defineConfig({
   // Each module that imports Vant components brings their styles along (no hand-kept list).
