@@ -29,7 +29,7 @@ describe('styles of the Vant components a module imports', () => {
   })
 
   it('the plugin finds the real style entries and leaves modules of packages alone', () => {
-    const plugin = vantStyles() as { transform: (code: string, id: string) => { code: string } | null }
+    const plugin = vantStyles() as unknown as { transform: (code: string, id: string) => { code: string } | null }
     const out = plugin.transform("import { Swipe } from 'vant'\nexport default 1", '/app/src/components/x.vue')
     expect(out!.code.startsWith('import "vant/es/swipe/style/index";')).toBe(true)
     expect(plugin.transform("import { Swipe } from 'vant'", '/app/node_modules/some/x.js')).toBeNull()
