@@ -1,10 +1,10 @@
 // Browser journeys: each runs in its own phone-sized Chromium context against its own stand-in
 // service (fresh state, free port on 127.0.0.1).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { startService } from '../service/app'
+import { findChromium as findChromiumOnMachine } from '../scripts/ensure-browser.mjs'
 
 export interface Journey {
   name: string
@@ -30,17 +30,9 @@ export interface JourneyContext {
 }
 
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+  const found = findChromiumOnMachine()
+  if (!found) throw new Error('Chromium not found: npm test installs it (apt-get install chromium), or set CHROMIUM_PATH')
+  return found
 }
 
 export async function launchBrowser(): Promise<Browser> {
