@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakes, offline, httpStatus } from '@/runtime/fakes'
 import CodeButton from '@/components/login/CodeButton.vue'
+import { post } from '@/common/request'
 
 const CODE = 'v1/5b5bdc44796e8'
 
@@ -74,6 +75,27 @@ describe('code button', () => {
     expect(w.get('button').attributes('style')!.toLowerCase()).toContain('#efc578')
     await tap(w)
     expect(fakes().http.calls(CODE)).toHaveLength(2)
+  })
+
+  it('is ready again when the service ends the sign-in, whose reply never settles the request', async () => {
+    fakes().http.on(CODE, { code: -201, msg: '登录已失效，请重新登录' })
+    const w = mountButton()
+    await tap(w)
+    expect(fakes().ui.toastTexts()).toEqual(['登录已失效，请重新登录'])
+    expect(text(w)).toBe('获取验证码')
+    fakes().http.on(CODE, { code: 1, msg: '发送成功' })
+    await tap(w)
+    expect(fakes().http.calls(CODE)).toHaveLength(2)
+    expect(text(w)).toBe('重新获取(60)')
+  })
+
+  it('keeps counting down when a sign-in ends elsewhere meanwhile', async () => {
+    fakes().http.on(CODE, { code: 1, msg: 'ok' }).on('v1/elsewhere', { code: -201, msg: 'x' })
+    const w = mountButton()
+    await tap(w)
+    void post('v1/elsewhere')
+    await flushPromises()
+    expect(text(w)).toBe('重新获取(60)')
   })
 
   it('shows its failure message when one is given', async () => {
