@@ -129,7 +129,11 @@ export const journeys: Journey[] = [
       assert.equal(codes.length, 1)
       assert.deepEqual((await requests(t, P.getverifycode))[0]!.fields.type, '6')
       await setup.getByTestId('pay-pass-code').fill(codes[0]!.code)
-      await setup.getByTestId('pay-pass-password').fill('135790')
+      // A pasted password with a blank before it: the blank goes, the six digits stay.
+      const password = setup.getByTestId('pay-pass-password')
+      await password.focus()
+      await t.page.keyboard.insertText(' 135790')
+      assert.equal(await password.inputValue(), '135790')
       await t.screenshot('checkout-pay-password')
       await setup.getByTestId('pay-pass-submit').click()
       await t.waitForPage('/pages/shop/pay', 5000)
