@@ -25,6 +25,8 @@ export interface JourneyContext {
   /** Calls a test route of the stand-in (POST with a JSON body, or GET). */
   service(route: string, body?: unknown): Promise<any>
   screenshot(name: string): Promise<string>
+  /** Starts as a user who has agreed to the terms in the launch guide before. */
+  agreed(): Promise<void>
   /** Signs a sample user in (the demo user unless a number is given) by storing its session. */
   signIn(mobile?: string): Promise<Record<string, unknown>>
 }
@@ -86,6 +88,13 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<vo
       } catch {
         return text
       }
+    },
+    async agreed() {
+      await context.addInitScript(() => {
+        if (sessionStorage.getItem('verolia-agreed')) return
+        sessionStorage.setItem('verolia-agreed', '1')
+        localStorage.setItem('launchFlag', 'true')
+      })
     },
     async signIn(mobile) {
       const reply = await t.service('/__test/session', mobile ? { mobile } : {})

@@ -1,5 +1,5 @@
 // Start-up of the app logic: the route guard, the network watcher and the launch hook.
-import { setStorage } from '@/runtime/storage'
+import { getStorage, setStorage } from '@/runtime/storage'
 import { lockOrientation, getSystemInfo } from '@/runtime/system'
 import { getAppProperties, checkUpdater } from '@/runtime/app'
 import { onNetworkStatusChange } from '@/runtime/network'
@@ -8,6 +8,12 @@ import { mRouter, routeGuard } from './router'
 import { setBars } from './bars'
 
 export const UPDATE_PAGE = '/pages/center/setting/update'
+export const GUIDE_PAGE = 'pages/guide/guide'
+
+/** The user has agreed to the terms in the launch guide (an empty value, false or 0 is not set). */
+export function hasAgreed(): boolean {
+  return !!getStorage('launchFlag')
+}
 export const WEAK_NETWORK_TEXT = '网络信号弱，请检查您的网络状态……'
 
 /** Runs once at start-up, before the app object is created. */
