@@ -13,6 +13,17 @@ async function asAndroidPhone(t: JourneyContext) {
   await t.context.addInitScript(`Object.defineProperty(Navigator.prototype, 'userAgent', { get: function () { return ${JSON.stringify(ANDROID_UA)} } })`)
 }
 
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+/** The App Store page the hand-off falls back to (a setting; answered here, nothing leaves the machine). */
+const APP_STORE = 'https://apps.apple.com/cn/app/id387682726'
+
+async function asIPhone(t: JourneyContext) {
+  await t.context.addInitScript(`Object.defineProperty(Navigator.prototype, 'userAgent', { get: function () { return ${JSON.stringify(IPHONE_UA)} } })`)
+  await t.context.route('https://apps.apple.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>App Store</title><h1 data-testid="app-store">App Store（沙盒）</h1>' }),
+  )
+}
+
 /** Closes the home tab's coupon pop-up and the daily deals' points pop-up, where they show. */
 async function closeHomePopups(t: JourneyContext) {
   for (const id of ['coupon-popup', 'points-popup']) {
@@ -144,6 +155,33 @@ export const journeys: Journey[] = [
       await t.page.goto(`${t.url}/#/pages/home/goods_detail?id=612480000011&type=1`)
       await t.page.reload()
       await t.waitForPage('/pages/login/login')
+    },
+  },
+  {
+    name: 'on an iPhone without the marketplace app, the coupon link and the shop row open its App Store page',
+    async run(t) {
+      await asIPhone(t)
+      await t.signIn()
+      // Headless Chromium takes no more taps on a page once it was handed an address it has no
+      // app for: each hand-off gets a page of its own.
+      for (const control of ['goods-buy', 'goods-shop']) {
+        const page = await t.context.newPage()
+        await page.goto(`${t.url}/#/pages/home/goods_detail?id=612480000011&type=1`)
+        const detail = page.locator('section.rt-page:not(.rt-page--hidden)').last()
+        await detail.getByTestId('goods-title').waitFor()
+        const tab = t.context.waitForEvent('page')
+        await detail.getByTestId(control).click()
+        const store = await tab
+        await store.getByTestId('app-store').waitFor()
+        assert.equal(store.url(), APP_STORE)
+        const handOffs = (await page.evaluate(() => (window as unknown as { __veroliaSandbox: { handOffs: unknown[] } }).__veroliaSandbox.handOffs)) as { op: string; url: string; opened: boolean }[]
+        assert.equal(handOffs.length, 2)
+        assert.match(handOffs[0]!.url, /^taobao:\/\//)
+        assert.equal(handOffs[0]!.opened, false, 'no app took the address')
+        assert.deepEqual(handOffs[1], { op: 'address', url: APP_STORE, opened: true })
+        await store.close()
+        await page.close()
+      }
     },
   },
   {
