@@ -76,6 +76,20 @@ async function addAddress(t: JourneyContext, pickRegion: boolean) {
   await t.top().getByTestId('address-block').getByText('张三').waitFor()
 }
 
+/** Signed in, "立即购买" of a product, an address from the device position, the order submitted: the cashier. */
+async function buyNowToPayment(t: JourneyContext) {
+  await t.context.grantPermissions(['geolocation'])
+  await t.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
+  await t.signIn()
+  await t.open(`/pages/home/shop_detail?id=${PRODUCT}&type=1&idtype=0`)
+  await t.top().getByTestId('bar-buy').click()
+  await t.waitForPage('/pages/shop/create_order')
+  await addAddress(t, false)
+  await t.top().getByTestId('payable').filter({ hasText: /￥\d/ }).waitFor()
+  await t.top().getByTestId('submit-order').click()
+  await t.waitForPage('/pages/shop/pay')
+}
+
 export const journeys: Journey[] = [
   {
     name: 'checkout: cart, new address with the region picker, pay-password setup and a balance payment',
@@ -178,17 +192,7 @@ export const journeys: Journey[] = [
   {
     name: 'checkout: buy now, an address from the device position, and WeChat Pay in the sandbox',
     async run(t) {
-      await t.context.grantPermissions(['geolocation'])
-      await t.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
-      await t.signIn()
-      await t.open(`/pages/home/shop_detail?id=${PRODUCT}&type=1&idtype=0`)
-      await t.top().getByTestId('bar-buy').click()
-      await t.waitForPage('/pages/shop/create_order')
-      await addAddress(t, false)
-      await t.top().getByTestId('payable').filter({ hasText: /￥\d/ }).waitFor()
-      await t.top().getByTestId('submit-order').click()
-      await t.waitForPage('/pages/shop/pay')
-
+      await buyNowToPayment(t)
       const pay = t.top()
       await pay.getByTestId('pay-wxpay').click()
       await pay.getByTestId('pay-confirm').and(t.page.locator(':not([aria-disabled="true"])')).waitFor()
@@ -212,6 +216,29 @@ export const journeys: Journey[] = [
       // The result replaced the payment page: back leads to the product detail.
       await t.page.goBack()
       await t.waitForPage('/pages/home/shop_detail')
+    },
+  },
+  {
+    name: 'checkout: an Alipay approval whose answer is lost on its way back still ends on the result page',
+    async run(t) {
+      await buyNowToPayment(t)
+      // The stand-in takes the approval and marks the order paid; its answer never reaches the sheet.
+      await t.page.route('**/sandbox/payment', async (route) => {
+        const body = route.request().postDataJSON() as { action?: string }
+        if (body.action !== 'approve') return route.continue()
+        await route.fetch()
+        await route.abort('connectionreset')
+      })
+      const pay = t.top()
+      await pay.getByTestId('pay-alipay').click()
+      await pay.getByTestId('pay-confirm').and(t.page.locator(':not([aria-disabled="true"])')).waitFor()
+      await pay.getByTestId('pay-confirm').click()
+      const sheet = t.page.getByTestId('payment-sandbox')
+      await sheet.getByTestId('payment-sandbox-amount').filter({ hasText: /￥\d+\.\d{2}/ }).waitFor()
+      await sheet.getByRole('button', { name: '确认付款' }).click()
+      await t.waitForPage('/pages/shop/pay_success')
+      await t.top().getByText('支付方式：支付宝').waitFor()
+      assert.equal(await t.page.getByRole('dialog').filter({ hasText: '支付失败' }).count(), 0)
     },
   },
 ]
