@@ -185,6 +185,46 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'the poster\'s dark layer hides the page beneath: "继续拖动，查看图文详情" does not read between its buttons',
+    async run(t) {
+      await t.signIn()
+      await t.open('/pages/home/goods_detail?id=612480000011&type=1')
+      await t.top().getByTestId('goods-title').waitFor()
+      await t.top().getByTestId('goods-share').click()
+      await t.top().getByTestId('poster-image').waitFor()
+      // The line of the page lies under the poster's buttons: look at it in the gap between two of them.
+      const region = await t.page.evaluate(() => {
+        const line = document.querySelector('.goods-detail__desc-head')!.getBoundingClientRect()
+        const [first, second] = [...document.querySelectorAll('.poster-popup__circle')].map((e) => e.getBoundingClientRect())
+        const caption = document.querySelector('.poster-popup__caption')!.getBoundingClientRect()
+        return { x: first!.right + 2, y: line.top + 2, width: second!.left - first!.right - 4, height: Math.min(line.bottom, caption.top) - line.top - 4 }
+      })
+      assert.ok(region.width > 10 && region.height > 6, JSON.stringify(region))
+      await t.page.locator('.poster-popup').evaluate((el) => el.getAnimations().forEach((a) => a.finish()))
+      const shot = (await t.page.screenshot({ clip: region })).toString('base64')
+      const range = await t.page.evaluate(async (png) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${png}`
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.width
+        canvas.height = img.height
+        const g = canvas.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        const data = g.getImageData(0, 0, img.width, img.height).data
+        let min = 255
+        let max = 0
+        for (let i = 0; i < data.length; i += 4) {
+          const l = 0.2126 * data[i]! + 0.7152 * data[i + 1]! + 0.0722 * data[i + 2]!
+          min = Math.min(min, l)
+          max = Math.max(max, l)
+        }
+        return max - min
+      }, shot)
+      assert.ok(range < 12, `the page's text reads through the layer (luminance range ${range.toFixed(1)})`)
+    },
+  },
+  {
     name: 'a long shop name stays on one line beside its arrow',
     async run(t) {
       await t.signIn()
