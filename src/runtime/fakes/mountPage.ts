@@ -8,6 +8,15 @@ import { fakes } from './index'
 
 let nextId = 1000
 
+// Pages a test left open: each test closes them after itself, so no timer, listener or late reply
+// of one test's page acts during the next test.
+const openPages = new Set<() => Promise<void>>()
+
+/** Closes every page a test opened and left open (tests/setup.ts runs it after each test). */
+export async function closeOpenPages(): Promise<void> {
+  for (const close of [...openPages]) await close()
+}
+
 export async function mountPage(component: Component, options: { path: string; query?: Record<string, string>; mount?: MountingOptions<any> }) {
   const query = options.query ?? {}
   const ctx = new PageContext(nextId++, options.path.replace(/^\//, ''), query)
@@ -22,6 +31,23 @@ export async function mountPage(component: Component, options: { path: string; q
   ctx.load()
   ctx.fire('show')
   await flushPromises()
+  let closed = false
+  async function close() {
+    if (closed) return
+    closed = true
+    openPages.delete(close)
+    ctx.fire('unload')
+    // A test may have unmounted the component itself.
+    if (wrapper.vm) {
+      try {
+        wrapper.unmount()
+      } catch {
+        /* already unmounted */
+      }
+    }
+    await flushPromises()
+  }
+  openPages.add(close)
   const fire = async (fn: () => unknown) => {
     fn()
     await flushPromises()
@@ -35,10 +61,6 @@ export async function mountPage(component: Component, options: { path: string; q
     reachBottom: () => fire(() => ctx.fire('reachBottom')),
     tapButton: (index: number) => fire(() => ctx.fire('titleButtonTap', { index })),
     backPress: (from: 'backbutton' | 'navigateBack' = 'backbutton') => ctx.backPressCancelled({ from }),
-    unload: async () => {
-      ctx.fire('unload')
-      wrapper.unmount()
-      await flushPromises()
-    },
+    unload: close,
   }
 }
