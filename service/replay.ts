@@ -25,15 +25,15 @@ function sweep(book: NonceBook, now: number): void {
 }
 
 /** Remembers the nonce of a request whose signature (and timestamp) checked out. */
-export function rememberNonce(state: ServiceState, nonce: string, timestampSeconds: number, now = Date.now()): NonceCheck {
+export function rememberNonce(state: ServiceState, nonce: string, timestampSeconds: number, now = Date.now(), max = MAX_REMEMBERED_NONCES): NonceCheck {
   if (nonce.length === 0 || nonce.length > MAX_NONCE_LENGTH) return 'malformed'
   const book = nonceBook(state)
-  const full = book.seen.size >= MAX_REMEMBERED_NONCES
+  const full = book.seen.size >= max
   // A full book is swept at most once a second, so a flood costs no sweep per request.
   if (now - book.sweptAt >= (full ? 1000 : SWEEP_INTERVAL_MS)) sweep(book, now)
   const until = book.seen.get(nonce)
   if (until !== undefined && until >= now) return 'repeated'
-  if (book.seen.size >= MAX_REMEMBERED_NONCES) return 'full'
+  if (book.seen.size >= max) return 'full'
   book.seen.set(nonce, (timestampSeconds + MAX_CLOCK_SKEW_SECONDS + 1) * 1000)
   return 'fresh'
 }

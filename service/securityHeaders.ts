@@ -4,7 +4,8 @@
 // on a canvas, QR codes, downloads), the sample videos, the runtime's sandbox sheets and its calls
 // to the service. Nothing may frame the app, and no other script runs.
 import type { MiddlewareHandler } from 'hono'
-import { webOrigin } from './origins'
+// The Vite config loads this file too, natively: its imports carry their extension.
+import { webOrigin } from './origins.js'
 
 export interface PolicyOptions {
   /** Origins besides the app's own that serve its pictures, videos and service (image host, API host). */

@@ -91,6 +91,14 @@ export const TOKENS_PER_USER = 10
 /** Live tokens the store keeps in all. */
 export const MAX_TOKENS = 50_000
 
+export interface TokenLimits {
+  idleMs: number
+  perUser: number
+  total: number
+}
+
+export const TOKEN_LIMITS: TokenLimits = { idleMs: TOKEN_IDLE_MS, perUser: TOKENS_PER_USER, total: MAX_TOKENS }
+
 interface TokenEntry {
   userId: number
   lastUsedAt: number
@@ -110,7 +118,7 @@ export class UserStore {
   private readonly tokensByUser = new Map<number, Set<string>>()
   private nextId = 1001
 
-  constructor(seed: SeedUser[] = []) {
+  constructor(seed: SeedUser[] = [], private readonly limits: TokenLimits = TOKEN_LIMITS) {
     for (const entry of seed) this.insert(entry, seedHash(entry.password))
   }
 
@@ -200,9 +208,9 @@ export class UserStore {
     let own = this.tokensByUser.get(userId)
     if (!own) this.tokensByUser.set(userId, (own = new Set()))
     own.add(token)
-    while (own.size > TOKENS_PER_USER) this.revokeToken(this.leastRecentlyUsed(own))
+    while (own.size > this.limits.perUser) this.revokeToken(this.leastRecentlyUsed(own))
     // The store as a whole keeps its newest tokens.
-    while (this.tokens.size > MAX_TOKENS) this.revokeToken(this.tokens.keys().next().value!)
+    while (this.tokens.size > this.limits.total) this.revokeToken(this.tokens.keys().next().value!)
     return token
   }
 
@@ -229,7 +237,7 @@ export class UserStore {
     const value = (token ?? '').trim()
     if (value === '' || value === '0') return { state: 'none', user: null }
     const entry = this.tokens.get(value)
-    if (entry && now - entry.lastUsedAt > TOKEN_IDLE_MS) {
+    if (entry && now - entry.lastUsedAt > this.limits.idleMs) {
       this.revokeToken(value)
       return { state: 'invalid', user: null }
     }
@@ -276,7 +284,7 @@ export class UserStore {
   /** Drops tokens unused for too long; they sit at the least recently used end. */
   private sweepTokens(now: number): void {
     for (const [token, entry] of this.tokens) {
-      if (now - entry.lastUsedAt <= TOKEN_IDLE_MS) break
+      if (now - entry.lastUsedAt <= this.limits.idleMs) break
       this.revokeToken(token)
     }
   }

@@ -4,8 +4,8 @@
 // and in all, the shop account's one token, the nonce book, and small sandbox bodies.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createService } from '../../service/app'
-import { MAX_REMEMBERED_NONCES, rememberNonce } from '../../service/replay'
-import { MAX_TOKENS, TOKEN_IDLE_MS, TOKENS_PER_USER, UserStore } from '../../service/users'
+import { rememberNonce } from '../../service/replay'
+import { TOKEN_IDLE_MS, TOKENS_PER_USER, UserStore } from '../../service/users'
 import { CLIENT_HOURLY_LIMIT, codeBookSize, issueCode, TOTAL_HOURLY_LIMIT } from '../../service/verifyCodes'
 import { authorisedProfile, authorize, liveAuthCodes, MAX_AUTH_CODES } from '../../service/wechatSandbox'
 import { apiRequest, TEST_ORIGIN, testSettings } from './signer'
@@ -83,14 +83,15 @@ describe('tokens', () => {
   })
 
   it('stay bounded in all, ending the least recently used', () => {
-    // Seeded users share one cached hash, so thousands cost nothing.
-    const users = new UserStore(Array.from({ length: MAX_TOKENS / TOKENS_PER_USER + 1 }, (_, i) => ({ mobile: number(i), password: 'same-pass' })))
+    const limits = { idleMs: TOKEN_IDLE_MS, perUser: 3, total: 30 }
+    // Seeded users share one cached hash.
+    const users = new UserStore(Array.from({ length: limits.total / limits.perUser + 1 }, (_, i) => ({ mobile: number(i), password: 'same-pass' })), limits)
     const all = users.allUsers()
     const t = Date.now()
     const [first, ...others] = all
     const oldest = users.issueToken(first!.id, t)
-    for (const user of others) for (let i = 0; i < TOKENS_PER_USER; i++) users.issueToken(user.id, t + 1)
-    expect(users.tokenCount()).toBe(MAX_TOKENS)
+    for (const user of others) for (let i = 0; i < limits.perUser; i++) users.issueToken(user.id, t + 1)
+    expect(users.tokenCount()).toBe(limits.total)
     expect(users.userFromToken(oldest)).toBeNull()
     expect(users.userFromToken(users.issueToken(first!.id, t + 2))).toBe(first)
   })
@@ -120,10 +121,11 @@ describe('signature nonces', () => {
     expect(rememberNonce(state, 'n-1', t, t * 1000)).toBe('fresh')
     expect(rememberNonce(state, 'n-1', t, t * 1000 + 299_000)).toBe('repeated')
     expect(rememberNonce(state, 'x'.repeat(129), t, t * 1000)).toBe('malformed')
-    for (let i = 0; i < MAX_REMEMBERED_NONCES; i++) rememberNonce(state, `fill-${i}`, t, t * 1000)
-    expect(rememberNonce(state, 'one-more', t, t * 1000)).toBe('full')
+    const max = 1000
+    for (let i = 0; i < max; i++) rememberNonce(state, `fill-${i}`, t, t * 1000, max)
+    expect(rememberNonce(state, 'one-more', t, t * 1000, max)).toBe('full')
     // Once their window has passed, the book empties and takes new nonces again.
-    expect(rememberNonce(state, 'one-more', t + 302, (t + 302) * 1000)).toBe('fresh')
+    expect(rememberNonce(state, 'one-more', t + 302, (t + 302) * 1000, max)).toBe('fresh')
   })
 })
 
