@@ -9,21 +9,21 @@ import { apiRequest, signHeaders, TEST_ORIGIN, testSettings } from './signer'
 import { shopService } from './shopClient'
 import { issueCode } from '../../service/verifyCodes'
 import { mallGoods } from '../../service/data/mallGoods'
+import { api } from '@/common/api'
 
 const P = {
-  code: 'v1/5b5bdc44796e8',
-  login: 'v1/5c78dbfd977cf',
-  smsLogin: 'v1/5c78dca45ebc1',
-  hasBind: 'v1/5d7660a421e69',
-  bind: 'v1/5d7757d28d076',
-  add_cart: 'v1/5dd4e8de8c6c9',
-  cart_list: 'v1/5dd4fc3b61d33',
-  add: 'v1/5cadb304426d8',
-  one: 'v1/5cadc769e4f16',
-  buyNow: 'v1/5db1769fb26fd',
-  submit: 'v1/5d784b976769e',
-  yuepay: 'v1/5eeb0f9df370b',
-  setPass: 'v1/5eeb0e65e432b',
+  code: api.common.getverifycode,
+  login: api.user.user_name_login,
+  smsLogin: api.user.user_mobile_login,
+  bind: api.user.bind_wechat_account,
+  add_cart: api.shop.add_cart,
+  cart_list: api.shop.cart_list,
+  add: api.user.add_address,
+  one: api.user.get_edit_address,
+  buyNow: api.shop.get_one_order_info,
+  submit: api.shop.goods_getCheckOrder,
+  yuepay: api.common.yuepay,
+  setPass: api.common.setPayPassword,
 }
 const DEMO = '13900000001'
 const SHOP = '13700000001'

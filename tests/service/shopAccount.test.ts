@@ -8,6 +8,7 @@ import { mallGoods } from '../../service/data/mallGoods'
 import { affiliateGoods } from '../../service/data/affiliateGoods'
 import type { EndpointContext } from '../../service/registry'
 import { apiRequest, TEST_ORIGIN, testSettings } from './signer'
+import { api } from '@/common/api'
 
 const BROWSE_ONLY = { code: 0, msg: '该账号仅供浏览，请登录您自己的账号' }
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
@@ -25,17 +26,17 @@ function setup() {
 
 describe('the shop account', () => {
   it.each([
-    ['add to cart', 'v1/5dd4e8de8c6c9', { goods_id: String(goods.id), num: '1' }],
-    ['the cart', 'v1/5dd4fc3b61d33', {}],
-    ['add an address', 'v1/5cadb304426d8', { name: '张三', mobile: '13912345678', province: '上海市', city: '上海市', district: '黄浦区', address: '南京东路1号', is_default: '1' }],
-    ['its addresses', 'v1/5cadcdd909c17', {}],
-    ['submit an order', 'v1/5d784b976769e', { order_type: '3', order_info: '{}', payable_money: '1' }],
-    ['pay by balance', 'v1/5eeb0f9df370b', { order_sn: '1', pay_pass: '123456' }],
-    ['set a pay password', 'v1/5eeb0e65e432b', { mobile: '13700000001', type: '6', code: '000000', password: '123456' }],
-    ['a favourite of the mall', 'v1/5d89f462c9c21', { collect_id: String(goods.id) }],
-    ['a favourite of affiliate goods', 'v1/5e95665602990', { goods_id: affiliateGoods[0]!.tao_id }],
-    ['its profile', 'v1/5c78c4772da97', {}],
-    ['a code for its own number', 'v1/5b5bdc44796e8', { mobile: '13700000001', type: '6' }],
+    ['add to cart', api.shop.add_cart, { goods_id: String(goods.id), num: '1' }],
+    ['the cart', api.shop.cart_list, {}],
+    ['add an address', api.user.add_address, { name: '张三', mobile: '13912345678', province: '上海市', city: '上海市', district: '黄浦区', address: '南京东路1号', is_default: '1' }],
+    ['its addresses', api.user.get_address_list, {}],
+    ['submit an order', api.shop.goods_getCheckOrder, { order_type: '3', order_info: '{}', payable_money: '1' }],
+    ['pay by balance', api.common.yuepay, { order_sn: '1', pay_pass: '123456' }],
+    ['set a pay password', api.common.setPayPassword, { mobile: '13700000001', type: '6', code: '000000', password: '123456' }],
+    ['a favourite of the mall', api.shop.collection, { collect_id: String(goods.id) }],
+    ['a favourite of affiliate goods', api.home.add_collect, { goods_id: affiliateGoods[0]!.tao_id }],
+    ['its profile', api.team.get_user_info, {}],
+    ['a code for its own number', api.common.getverifycode, { mobile: '13700000001', type: '6' }],
   ])('is refused: %s', async (_what, path, fields) => {
     const { call } = setup()
     expect(await call(path, fields)).toEqual(BROWSE_ONLY)
@@ -45,7 +46,7 @@ describe('the shop account', () => {
     const { service, token } = setup()
     const form = new FormData()
     form.append('file[]', new File([PNG], 'a.png'))
-    const response = await service.app.request(`${TEST_ORIGIN}/api/?s=v1/5d5fa8984f0c2`, { method: 'POST', body: form, headers: { 'USER-TOKEN': token } })
+    const response = await service.app.request(`${TEST_ORIGIN}/api/?s=${api.team.uploadpoto}`, { method: 'POST', body: form, headers: { 'USER-TOKEN': token } })
     expect(await response.json()).toEqual(BROWSE_ONLY)
     expect(service.holder.current.uploads.list()).toEqual([])
   })
@@ -53,12 +54,12 @@ describe('the shop account', () => {
   it('still reads what the home tab and its goods show', async () => {
     const { call } = setup()
     const reads: [string, Record<string, string>][] = [
-      ['v1/5e94149193cad', { page: '1', page_size: '10' }], // get_goods_list
-      ['v1/5ddb3ddf4ac39', { type: '1' }], // get_banner
-      ['v1/5e9ac70fbe3c2', {}], // getNotice
-      ['v1/5eafb672b8605', {}], // kefu
-      ['v1/5e9551624aabe', { tao_id: affiliateGoods[0]!.tao_id }], // get_goods_detail
-      ['v1/5da6e7013ccbf', { goods_id: String(goods.id) }], // gat_detail
+      [api.home.get_goods_list, { page: '1', page_size: '10' }],
+      [api.home.get_banner, { type: '1' }],
+      [api.home.getNotice, {}],
+      [api.shop.kefu, {}],
+      [api.home.get_goods_detail, { tao_id: affiliateGoods[0]!.tao_id }],
+      [api.shop.gat_detail, { goods_id: String(goods.id) }],
     ]
     for (const [path, fields] of reads) expect(String((await call(path, fields)).code), path).toBe('1')
   })
