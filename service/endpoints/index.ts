@@ -10,8 +10,27 @@ import * as cart from './cart'
 import * as checkout from './checkout'
 import * as home from './home'
 import * as goods from './goods'
+import * as community from './community'
+import * as profile from './profile'
+import * as uploads from './uploads'
+import * as channels from './channels'
 
-export const endpointModules: { register(registry: EndpointRegistry): void }[] = [operation, team, common, testSession, mall, cart, checkout, account, home, goods]
+export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
+  operation,
+  team,
+  common,
+  testSession,
+  mall,
+  cart,
+  checkout,
+  account,
+  home,
+  goods,
+  profile,
+  uploads,
+  community,
+  channels,
+]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
   for (const module of endpointModules) module.register(registry)

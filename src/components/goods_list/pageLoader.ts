@@ -1,10 +1,12 @@
 // The page loader of the goods lists that page one endpoint with page and page_size (the home
-// sections, the hot list): page 1 replaces the list, later pages append, a success whose data is
-// not a list is an empty page, a "no more" refusal of a later page ends the list keeping its
-// goods, and a load that was superseded (the list restarted) is dropped.
+// sections, the hot list, the channels): page 1 replaces the list, later pages append, a success
+// whose data is not a list is an empty page, entries that are not records are left out, a "no
+// more" refusal of a later page ends the list keeping its goods, and a load that was superseded
+// (the list restarted) is dropped.
 import type { Ref } from 'vue'
 import { isRefusal, type PageLoad } from '@/common/listController'
 import { post } from '@/common/request'
+import { recordsOf } from '@/common/values'
 import type { GoodsItem } from './types'
 
 export interface GoodsPageOptions {
@@ -15,24 +17,44 @@ export interface GoodsPageOptions {
    * Without it a refusal of page 1 fails the load like any other reply.
    */
   refusalEnds?: boolean
+  /**
+   * A refusal of a later page ends the list with its end text and keeps the goods. Every list
+   * does so now (`failLoad` given the reply); the option is kept for the callers that name it.
+   */
+  laterRefusalEnds?: boolean
+  /** A refusal of page 1 empties the list before the load fails. */
+  firstRefusalEmpties?: boolean
+  /** Runs when the request of a current load fails without a reply, before the load fails. */
+  requestFailed?: () => void
 }
 
+/** "No more": `code` 0 or `status` "100". */
+export { isRefusal }
+
 export function goodsPageLoader(path: string, goods: Ref<GoodsItem[]>, options: GoodsPageOptions = {}) {
-  return (page: PageLoad) => {
+  return (page: PageLoad): Promise<void> =>
     post(path, { page: page.num, page_size: page.size, ...options.fields?.() }).then(
       (res) => {
         if (!page.isCurrent()) return
         if (res.code != 1) {
-          if (page.num !== 1 || !(options.refusalEnds && isRefusal(res))) return page.failLoad(res)
-          goods.value = []
-          return page.finishLoad(0, false)
+          const firstRefused = page.num === 1 && isRefusal(res)
+          if (firstRefused && options.refusalEnds) {
+            goods.value = []
+            return page.finishLoad(0, false)
+          }
+          if (firstRefused && options.firstRefusalEmpties) goods.value = []
+          // A refusal of a later page ends the list, keeping its goods; anything else fails.
+          return page.failLoad(res)
         }
-        const items = Array.isArray(res.data) ? (res.data as GoodsItem[]) : []
+        const received = Array.isArray(res.data) ? res.data.length : 0
         if (page.num === 1) goods.value = []
-        goods.value.push(...items)
-        page.finishLoad(items.length)
+        goods.value.push(...recordsOf<GoodsItem>(res.data))
+        page.finishLoad(received)
       },
-      () => page.failLoad(),
+      () => {
+        if (!page.isCurrent()) return
+        options.requestFailed?.()
+        page.failLoad()
+      },
     )
-  }
 }
