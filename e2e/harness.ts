@@ -66,6 +66,7 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<vo
   page.on('console', (m) => {
     if (/Content Security Policy/i.test(m.text())) cspViolations.push(m.text())
   })
+  let agreedOnce = false
   const t: JourneyContext = {
     page,
     context,
@@ -97,10 +98,17 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<vo
       }
     },
     async agreed() {
+      if (agreedOnce) return
+      agreedOnce = true
       await context.addInitScript(() => {
-        if (sessionStorage.getItem('verolia-agreed')) return
-        sessionStorage.setItem('verolia-agreed', '1')
-        localStorage.setItem('launchFlag', 'true')
+        // Pages without storage (about:blank) are left alone.
+        try {
+          if (sessionStorage.getItem('verolia-agreed')) return
+          sessionStorage.setItem('verolia-agreed', '1')
+          localStorage.setItem('launchFlag', 'true')
+        } catch {
+          /* no storage here */
+        }
       })
     },
     async signIn(mobile) {

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
 import { findGoodsByTaoId, goodsLists, shareTextFor } from '../service/data/affiliateGoods'
+import { signedInHomeTab } from './homeTab'
 
 const GOODS_LIST = 'v1/5e94149193cad'
 const NINE_LIST = 'v1/5e942db23aa9b'
@@ -172,10 +173,7 @@ export const journeys: Journey[] = [
   {
     name: 'home tab: the banner shows one slide from edge to edge, with no sliver of the next',
     async run(t) {
-      await storeSession(t, true)
-      await t.open()
-      await t.waitForPage('/pages/tabbar/home')
-      await closePopups(t)
+      await signedInHomeTab(t)
       await t.top().getByTestId('banner-slide').nth(2).waitFor()
       const edges = await t.top().locator('.meiri__banner').evaluate((banner) => {
         const box = banner.getBoundingClientRect()
