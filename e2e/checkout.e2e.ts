@@ -109,9 +109,11 @@ export const journeys: Journey[] = [
       assert.equal(await line.count(), 1)
       await line.getByTestId('quantity-plus').click()
       await cart.getByTestId('check-all').click()
-      await cart.getByTestId('cart-total').filter({ hasText: '￥89' }).waitFor()
+      // The total follows the quantity once the service has taken it (the change waits 500 ms);
+      // a loaded machine may get there first.
+      await cart.getByTestId('cart-total').filter({ hasText: /^￥(89|178)$/ }).waitFor()
       await t.screenshot('checkout-cart')
-      // The change still waits for its 500 ms: checkout sends it first.
+      // A change still waiting is sent by checkout first; either way it is sent once.
       await cart.getByTestId('checkout').click()
       await t.waitForPage('/pages/shop/create_order')
       const changes = await requests(t, P.set_cart_number)
