@@ -2,3 +2,6 @@
 
 /** A plain record (not null, not a list). */
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A text or a finite number from the service as text; the empty text for anything else (absent, records, lists). */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
