@@ -10,10 +10,27 @@ import * as cart from './cart'
 import * as checkout from './checkout'
 import * as home from './home'
 import * as goods from './goods'
+import * as profile from './profile'
+import * as uploads from './uploads'
 import * as messages from './messages'
 import * as help from './help'
 
-export const endpointModules: { register(registry: EndpointRegistry): void }[] = [operation, team, common, testSession, mall, cart, checkout, account, home, goods, messages, help]
+export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
+  operation,
+  team,
+  common,
+  testSession,
+  mall,
+  cart,
+  checkout,
+  account,
+  home,
+  goods,
+  profile,
+  uploads,
+  messages,
+  help,
+]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
   for (const module of endpointModules) module.register(registry)
