@@ -3,61 +3,16 @@
 // tutorials, the help article, customer service, and feedback with a photo.
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
+import { homeTabSignedIn, pullDown, requests, waitForRequests } from './steps'
 
 const FEEDBACK = 'v1/5cc3f28296cf0'
 const MESSAGE_LIST = 'v1/5d67ac9454d53'
-
-async function requests(t: JourneyContext, path: string): Promise<{ fields: Record<string, string> }[]> {
-  return (await t.service(`/__test/requests?path=${encodeURIComponent(path)}`)).requests
-}
-
-async function waitForRequests(t: JourneyContext, path: string, n: number) {
-  for (let i = 0; i < 100; i++) {
-    const list = await requests(t, path)
-    if (list.length >= n) return list
-    await t.page.waitForTimeout(100)
-  }
-  throw new Error(`${path}: expected ${n} requests, got ${(await requests(t, path)).length}`)
-}
 // A 1×1 PNG: the stand-in checks the picture by its bytes.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-/** Signed in, guide accepted, the clipboard left alone, the home tab with its pop-ups closed. */
-async function homeTab(t: JourneyContext) {
-  await t.signIn()
-  await t.context.addInitScript(() => {
-    navigator.clipboard.readText = async () => ''
-  })
-  await t.open()
-  await t.waitForPage('/pages/tabbar/home')
-  for (const id of ['coupon-popup', 'points-popup']) {
-    const popup = t.page.getByTestId(id)
-    await popup.waitFor()
-    await popup.click({ position: { x: 20, y: 20 } })
-    await popup.waitFor({ state: 'hidden' })
-  }
-}
 
 async function back(t: JourneyContext, to: string) {
   await t.page.goBack()
   await t.waitForPage(to)
-}
-
-/** A finger pulling the page's list down from its top (PullRefresh listens to touches). */
-async function pullDown(t: JourneyContext) {
-  // Touches right after a page change go nowhere.
-  await t.page.locator('.rt-tap-guard').waitFor({ state: 'detached' })
-  const box = (await t.top().boundingBox())!
-  const x = box.x + box.width / 2
-  const cdp = await t.context.newCDPSession(t.page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', box.y + 120)
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', box.y + 120 + i * 25)
-    await t.page.waitForTimeout(16)
-  }
-  await touch('touchEnd')
-  await cdp.detach()
 }
 
 const categoryRow = (t: JourneyContext, name: string) => t.top().getByTestId('msg-category').filter({ hasText: name })
@@ -66,7 +21,7 @@ export const journeys: Journey[] = [
   {
     name: 'messages: home icon to the categories, a category page by page, a message read, its mark cleared on reload',
     async run(t) {
-      await homeTab(t)
+      await homeTabSignedIn(t)
       await t.top().getByTestId('home-msg').click()
       await t.waitForPage('/pages/home/msg')
       await categoryRow(t, '物流通知').getByText('暂无消息').waitFor()
@@ -105,7 +60,7 @@ export const journeys: Journey[] = [
       await back(t, '/pages/home/msg')
       // The categories keep what they showed until they are pulled down.
       assert.equal(await categoryRow(t, '系统通知').getByTestId('msg-unread').count(), 1)
-      await pullDown(t)
+      await pullDown(t, t.top().locator('.pull-list'))
       await waitForRequests(t, MESSAGE_LIST, 2)
       await categoryRow(t, '系统通知').getByTestId('msg-unread').waitFor({ state: 'detached' })
       assert.equal(await categoryRow(t, '活动消息').getByTestId('msg-unread').count(), 1, 'other categories stay unread')
@@ -116,7 +71,7 @@ export const journeys: Journey[] = [
     name: 'guide: the home notice strip opens the article; "成为团长" opens the leader page in the browser',
     async run(t) {
       await t.context.route('https://verolia.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>leader</title>' }))
-      await homeTab(t)
+      await homeTabSignedIn(t)
       const strip = t.top().getByTestId('title-strip-item').first()
       await strip.waitFor()
       await strip.click()

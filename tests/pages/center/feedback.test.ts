@@ -6,33 +6,27 @@ import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { fakes, offline } from '@/runtime/fakes'
 import type { FakeAnswer } from '@/runtime/fakes/http'
-import { mountPage } from '@/runtime/fakes/mountPage'
 import { setStorage } from '@/runtime/storage'
 import { api } from '@/common/api'
 import Feedback from '@/pages/center/feedback.vue'
 import { badReplies } from '../badReplies'
+import { pageOpener } from '../openPage'
 
 const UPLOAD = api.team.uploadpoto
 const FEEDBACK = api.user.feedback
 const storedAs = (fields: Record<string, string>) => ({ code: 1, msg: '上传成功', data: [{ path: `/uploads/${fields['file[]'].slice(5)}.png`, thumb: '', id: 1 }] })
 
-let unmount: (() => Promise<void>) | null = null
+const openPage = pageOpener({ attachTo: document.body })
 beforeEach(() => {
   setStorage('USERINFO', { id: 3, user_token: 'tok-3' })
   fakes().http.on(UPLOAD, storedAs)
 })
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  await unmount?.()
-  unmount = null
   closeToast(true)
 })
 
-async function open() {
-  const page = await mountPage(Feedback, { path: 'pages/center/feedback', mount: { attachTo: document.body } })
-  unmount = page.unload
-  return page
-}
+const open = () => openPage(Feedback, 'pages/center/feedback')
 type Page = Awaited<ReturnType<typeof open>>
 
 async function pick(page: Page, ...names: string[]) {
@@ -202,7 +196,6 @@ describe('feedback', () => {
     await fill(page, 'x')
     await submit(page)
     await page.unload()
-    unmount = null
     await vi.advanceTimersByTimeAsync(1000)
     expect(backs()).toBe(0)
   })

@@ -1,10 +1,9 @@
 // Guide article, tutorial list and detail, help article: their requests, titles, sanitised
 // bodies, the leader button of the guide (web addresses only), and bad replies.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes, offline } from '@/runtime/fakes'
 import type { FakeAnswer } from '@/runtime/fakes/http'
-import { mountPage } from '@/runtime/fakes/mountPage'
 import { openedUrls } from '@/runtime/openUrl'
 import { api } from '@/common/api'
 import ZhiNan from '@/pages/center/zhiNan.vue'
@@ -13,19 +12,9 @@ import TutorDetail from '@/pages/center/tutor_detail.vue'
 import Artical from '@/pages/login/artical/artical.vue'
 import RichText from '@/components/common/RichText.vue'
 import { badReplies } from '../badReplies'
+import { pageOpener } from '../openPage'
 
-let unmount: (() => Promise<void>) | null = null
-afterEach(async () => {
-  await unmount?.()
-  unmount = null
-})
-
-async function open(component: object, path: string, query: Record<string, string> = {}) {
-  const page = await mountPage(component, { path, query })
-  unmount = page.unload
-  await flushPromises()
-  return page
-}
+const open = pageOpener()
 
 const ARTICLE = { code: 1, data: { title: '成为团长，享更高收益', body: '<p>团长权益</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>', video: '' } }
 

@@ -1,29 +1,19 @@
 // Customer-service page: the loading indicator while the contacts load, the lines as the service
 // sends them (blank before and after a failure), the call after a confirmation with phone
 // numbers only, and copying the QQ number and the WeChat account.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '@/runtime/fakes'
 import type { FakeAnswer } from '@/runtime/fakes/http'
-import { mountPage } from '@/runtime/fakes/mountPage'
 import { api } from '@/common/api'
 import Kefu from '@/pages/home/kefu.vue'
 import { badReplies, recordlessReplies, WRONG_TYPES } from '../badReplies'
+import { pageOpener } from '../openPage'
 
 const INFO = { work_time: '周一至周日 9:00-21:00', mobile: '400-820-1234', qq: '800012345', wx: 'Verolia_kefu', code: 'http://img.example/qr.png' }
 
-let unmount: (() => Promise<void>) | null = null
-afterEach(async () => {
-  await unmount?.()
-  unmount = null
-})
-
-async function open() {
-  const page = await mountPage(Kefu, { path: 'pages/home/kefu' })
-  unmount = page.unload
-  await flushPromises()
-  return page
-}
+const openPage = pageOpener()
+const open = () => openPage(Kefu, 'pages/home/kefu')
 
 const text = (w: Awaited<ReturnType<typeof open>>['wrapper'], id: string) => w.get(`[data-testid="${id}"]`).text()
 
@@ -107,7 +97,6 @@ describe('customer-service page', () => {
     const page = await open()
     expect(fakes().ui.loading).toBe(true)
     await page.unload()
-    unmount = null
     expect(fakes().ui.loading).toBe(false)
     fakes().http.release()
     await flushPromises()

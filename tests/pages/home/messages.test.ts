@@ -1,28 +1,17 @@
 // Messages: the categories with their latest title and unread dot (loaded once, never appended
 // twice), the paged list of a category by GET with the service's page size, and the detail.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes, offline } from '@/runtime/fakes'
 import type { FakeAnswer } from '@/runtime/fakes/http'
-import { mountPage } from '@/runtime/fakes/mountPage'
 import { api } from '@/common/api'
 import Msg from '@/pages/home/msg.vue'
 import MsgList from '@/pages/home/msg_list.vue'
 import MsgDetail from '@/pages/home/msg_detail.vue'
 import { badReplies } from '../badReplies'
+import { pageOpener } from '../openPage'
 
-let unmount: (() => Promise<void>) | null = null
-afterEach(async () => {
-  await unmount?.()
-  unmount = null
-})
-
-async function open(component: object, path: string, query: Record<string, string> = {}) {
-  const page = await mountPage(component, { path, query })
-  unmount = page.unload
-  await flushPromises()
-  return page
-}
+const open = pageOpener()
 
 const categories = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ msg_type: i + 1, name: `分类${i + 1}`, new_msg: { title: `最新${i + 1}`, is_read: 1 } }))
@@ -207,8 +196,8 @@ describe('message list', () => {
 
   it('a second opening, of another category, starts again from page 1', async () => {
     fakes().http.on(api.home.get_message_list, category(15))
-    await open(MsgList, 'pages/home/msg_list', { msg_type: '1' })
-    await unmount!()
+    const first = await open(MsgList, 'pages/home/msg_list', { msg_type: '1' })
+    await first.unload()
     await open(MsgList, 'pages/home/msg_list', { msg_type: '2' })
     expect(pagesAsked()).toEqual([
       ['GET', '1', '1'],
