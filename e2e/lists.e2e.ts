@@ -2,7 +2,8 @@
 // per scroll gesture of the user, never in a loop, and an invalid sign-in ends the open load.
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
-import { homeTabSignedIn, pullDown, requests } from './steps'
+import { signedInHomeTab } from './homeTab'
+import { pullDown, requests } from './steps'
 
 const GOODS_LIST = 'v1/5e94149193cad'
 
@@ -12,7 +13,7 @@ async function pagesAsked(t: JourneyContext): Promise<string[]> {
 
 /** Signed in, guide accepted: the home tab with its pop-ups closed and page 1 of the daily deals. */
 async function dailyDeals(t: JourneyContext) {
-  await homeTabSignedIn(t)
+  await signedInHomeTab(t)
   const section = t.top().locator('.meiri')
   await section.locator('[data-testid="goods-card"]').nth(9).waitFor()
   return section

@@ -3,7 +3,8 @@
 // tutorials, the help article, customer service, and feedback with a photo.
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
-import { homeTabSignedIn, pullDown, requests, waitForRequests } from './steps'
+import { signedInHomeTab } from './homeTab'
+import { pullDown, requests, waitForRequests } from './steps'
 
 const FEEDBACK = 'v1/5cc3f28296cf0'
 const MESSAGE_LIST = 'v1/5d67ac9454d53'
@@ -21,7 +22,7 @@ export const journeys: Journey[] = [
   {
     name: 'messages: home icon to the categories, a category page by page, a message read, its mark cleared on reload',
     async run(t) {
-      await homeTabSignedIn(t)
+      await signedInHomeTab(t)
       await t.top().getByTestId('home-msg').click()
       await t.waitForPage('/pages/home/msg')
       await categoryRow(t, '物流通知').getByText('暂无消息').waitFor()
@@ -71,7 +72,7 @@ export const journeys: Journey[] = [
     name: 'guide: the home notice strip opens the article; "成为团长" opens the leader page in the browser',
     async run(t) {
       await t.context.route('https://verolia.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>leader</title>' }))
-      await homeTabSignedIn(t)
+      await signedInHomeTab(t)
       const strip = t.top().getByTestId('title-strip-item').first()
       await strip.waitFor()
       await strip.click()

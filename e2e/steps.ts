@@ -1,5 +1,5 @@
-// Steps that several journeys take: the stand-in's request log, the home tab signed in with its
-// pop-ups closed, and a finger pulling a list down.
+// Steps that several journeys take: the stand-in's request log and a finger pulling a list down.
+// (The signed-in home tab is `signedInHomeTab` of homeTab.ts.)
 import type { JourneyContext } from './harness'
 
 type Locator = ReturnType<JourneyContext['top']>
@@ -17,23 +17,6 @@ export async function waitForRequests(t: JourneyContext, path: string, count: nu
     await t.page.waitForTimeout(100)
   }
   throw new Error(`expected ${count} requests to ${path}, got ${(await requests(t, path)).length}`)
-}
-
-/** Signed in, guide accepted: the home tab with its coupon and points pop-ups closed. */
-export async function homeTabSignedIn(t: JourneyContext) {
-  await t.signIn()
-  // The system clipboard is shared with journeys running alongside: read nothing from it here.
-  await t.context.addInitScript(() => {
-    navigator.clipboard.readText = async () => ''
-  })
-  await t.open()
-  await t.waitForPage('/pages/tabbar/home')
-  for (const id of ['coupon-popup', 'points-popup']) {
-    const popup = t.page.getByTestId(id)
-    await popup.waitFor()
-    await popup.click({ position: { x: 20, y: 20 } })
-    await popup.waitFor({ state: 'hidden' })
-  }
 }
 
 /** A finger pulling the list down by 300 px from `from` px below its top (PullRefresh listens to touches). */

@@ -10,10 +10,12 @@ import * as cart from './cart'
 import * as checkout from './checkout'
 import * as home from './home'
 import * as goods from './goods'
+import * as community from './community'
 import * as profile from './profile'
 import * as uploads from './uploads'
 import * as messages from './messages'
 import * as help from './help'
+import * as channels from './channels'
 
 export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
   operation,
@@ -30,6 +32,8 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   uploads,
   messages,
   help,
+  community,
+  channels,
 ]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
