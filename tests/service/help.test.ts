@@ -5,13 +5,14 @@
 import { describe, expect, it } from 'vitest'
 import { findMallGoods } from '../../service/data/mallGoods'
 import { shopService } from './shopClient'
+import { api } from '@/common/api'
 
-const P = { titles: 'v1/5d648c8d37977', article: 'v1/5d64a46459991', leader: 'v1/5e9d47df43373', feedback: 'v1/5cc3f28296cf0', notices: 'v1/5e9ac70fbe3c2' }
+const P = { titles: api.team.get_gonggao, article: api.team.gong_xiang, leader: api.team.become_tuanz, feedback: api.user.feedback, notices: api.home.getNotice }
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
 describe('article endpoints', () => {
   it('lists the tutorials of category 3 and the guide articles of category 1, which are the home notices', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const tutorials = await call(P.titles, { category_id: '3' })
     expect(tutorials.code).toBe(1)
     expect(tutorials.data.data.length).toBeGreaterThan(3)
@@ -23,7 +24,7 @@ describe('article endpoints', () => {
   })
 
   it('answers an article with its body and, for a tutorial, a video on its own origin', async () => {
-    const { call, service } = shopService()
+    const { call, service } = await shopService()
     const guide = await call(P.article, { id: '1' })
     expect(guide).toMatchObject({ code: 1, data: { title: '新手必读：如何领券省钱', video: '' } })
     expect(guide.data.body).toContain('<img src="http://localhost/sample/home/banner-1.svg"')
@@ -33,12 +34,12 @@ describe('article endpoints', () => {
   })
 
   it.each(['0', '999', '1 OR 1=1', ''])('refuses the article %j', async (id) => {
-    const { call } = shopService()
+    const { call } = await shopService()
     expect(await call(P.article, { id })).toMatchObject({ code: 0, msg: '文章不存在' })
   })
 
   it('the leader programme answers status 200 with a web address and code 1 with the leader package id', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const reply = await call(P.leader)
     expect(reply).toMatchObject({ code: 1, status: 200 })
     expect(reply.data.url).toMatch(/^https:\/\//)
@@ -48,7 +49,7 @@ describe('article endpoints', () => {
 
 describe('feedback endpoint', () => {
   async function setUp() {
-    const s = shopService()
+    const s = await shopService()
     const state = s.service.holder.current
     const mine = await state.uploads.store(new File([PNG], 'a.png'), s.demo.id)
     const theirs = await state.uploads.store(new File([PNG], 'b.png'), s.other.id)

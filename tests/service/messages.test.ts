@@ -4,12 +4,13 @@
 import { describe, expect, it } from 'vitest'
 import { shopService } from './shopClient'
 import { apiRequest } from './signer'
+import { api } from '@/common/api'
 
-const P = { categories: 'v1/5d67ac9454d53', list: 'v1/5cc56966e9287', detail: 'v1/5e14308aca3bc' }
+const P = { categories: api.home.messageList, list: api.home.get_message_list, detail: api.home.get_message_detail }
 
 describe('message endpoints', () => {
   it('need a signed-in user', async () => {
-    const { service } = shopService()
+    const { service } = await shopService()
     for (const path of Object.values(P)) {
       const res = await service.app.request(apiRequest('http://localhost', path, { id: '1001', msgtype: '1', page: '1' }))
       expect((await res.json()).code).toBe(-201)
@@ -17,7 +18,7 @@ describe('message endpoints', () => {
   })
 
   it('categories carry the latest message with its read state; a category without messages has no new_msg', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const reply = await call(P.categories)
     expect(reply.code).toBe(1)
     const byType = Object.fromEntries(reply.data.map((c: { msg_type: number }) => [c.msg_type, c]))
@@ -27,7 +28,7 @@ describe('message endpoints', () => {
   })
 
   it('pages through a category by GET with per_page 10, newest first, and an empty page past the end', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const pages = await Promise.all(['1', '2', '3', '4'].map((page) => call(P.list, { msgtype: '1', page }, 'demo', 'GET')))
     expect(pages.map((p) => p.data.data.length)).toEqual([10, 10, 3, 0])
     expect(pages.every((p) => p.code === 1 && p.data.per_page === 10)).toBe(true)
@@ -45,12 +46,12 @@ describe('message endpoints', () => {
     [{ msgtype: '1', page: '-1' }, '页码不正确'],
     [{ msgtype: '1' }, '页码不正确'],
   ])('refuses the list request %j', async (fields, msg) => {
-    const { call } = shopService()
+    const { call } = await shopService()
     expect(await call(P.list, fields, 'demo', 'GET')).toMatchObject({ code: 0, msg })
   })
 
   it('reading a message marks it read for that user only', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const detail = await call(P.detail, { id: '1001' })
     expect(detail).toMatchObject({ code: 1, data: { id: 1001, title: '版本更新提醒', msg_type: 1 } })
     expect(typeof detail.data.content).toBe('string')
@@ -60,12 +61,12 @@ describe('message endpoints', () => {
   })
 
   it.each(['0', '99999', 'abc', ''])('refuses the detail of message %j', async (id) => {
-    const { call } = shopService()
+    const { call } = await shopService()
     expect(await call(P.detail, { id })).toMatchObject({ code: 0, msg: '消息不存在' })
   })
 
   it('test mode lengthens a category for long-list checks', async () => {
-    const { service, call } = shopService()
+    const { service, call } = await shopService()
     const res = await service.app.request('http://localhost/__test/messages', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ msg_type: 2, count: 300 }) })
     expect((await res.json()).data.total).toBe(312)
     const page31 = await call(P.list, { msgtype: '2', page: '31' }, 'demo', 'GET')
