@@ -11,8 +11,9 @@ import * as checkout from './checkout'
 import * as home from './home'
 import * as goods from './goods'
 import * as profile from './profile'
+import * as points from './points'
 
-export const endpointModules: { register(registry: EndpointRegistry): void }[] = [operation, team, common, testSession, mall, cart, checkout, account, home, goods, profile]
+export const endpointModules: { register(registry: EndpointRegistry): void }[] = [operation, team, common, testSession, mall, cart, checkout, account, home, goods, profile, points]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
   for (const module of endpointModules) module.register(registry)
