@@ -41,7 +41,9 @@ async function chooseMonth(t: JourneyContext, date: Date) {
     await option(column, text).click()
     await option(column, text).and(t.page.locator('.van-picker-column__item--selected')).waitFor()
     // The column settles at the end of its turn.
-    await columns.nth(column).locator('.van-picker-column__wrapper').evaluate((el) => el.getAnimations().length === 0 || Promise.all(el.getAnimations().map((a) => a.finished)))
+    await columns.nth(column).locator('.van-picker-column__wrapper').evaluate(async (el) => {
+      await Promise.all(el.getAnimations().map((a) => a.finished))
+    })
   }
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
