@@ -6,6 +6,7 @@ import type { Journey, JourneyContext } from './harness'
 
 const SIGN_ADD = '&act=appuser&ctrl=signAdd'
 const LUCKY = '&act=material&ctrl=getLucky'
+const LEDGER = '&act=appuser&ctrl=integralList'
 const CARD_CODE = 'DKR-100-7Q4M'
 
 const month = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
@@ -189,6 +190,14 @@ export const journeys: Journey[] = [
       })
       console.log(`    ledger with ${count} entries: longest task while scrolling ${Math.round(longest)} ms, slowest frame ${Math.round(slowestFrame)} ms`)
       assert.ok(longest <= 50, `no long task over 50 ms (longest ${Math.round(longest)} ms)`)
+
+      // Far down the list, another month goes back to the top at once, while its reply is still out.
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
+      await t.service('/__test/fail', { path: LEDGER, mode: 'delay', ms: 2000, times: 1 })
+      await chooseMonth(t, new Date(now.getFullYear(), now.getMonth() - 1, 1))
+      assert.ok((await t.top().getByTestId('ledger-entry').count()) >= 300, 'the old list is still shown')
+      assert.equal(await scroller.evaluate((el) => el.scrollTop), 0)
+      await t.top().getByTestId('ledger-entry').first().filter({ hasNotText: '#' }).waitFor()
     },
   },
 ]
