@@ -4,7 +4,7 @@ import { installUi } from '../ui'
 import { installNavigator } from '../navigation'
 import { installStorage, memoryBackend } from '../storage'
 import { installClipboard, type ClipboardDriver } from '../clipboard'
-import { installMedia, type MediaDriver, type PickedImage } from '../media'
+import { installMedia, type ChooseImageOptions, type MediaDriver, type PickedImage } from '../media'
 import { installTopContext } from '../titleBar'
 import { clearBus } from '../bus'
 import { shellState } from '../shellState'
@@ -49,8 +49,11 @@ export class FakeMedia implements MediaDriver {
   nextPick: PickedImage[] | null = null
   previews: { urls: string[]; current?: number }[] = []
   picks = 0
-  async chooseImage() {
+  /** The options of every pick, oldest first. */
+  pickOptions: ChooseImageOptions[] = []
+  async chooseImage(o: ChooseImageOptions = {}) {
     this.picks++
+    this.pickOptions.push(o)
     return this.nextPick
   }
   previewImage(o: { urls: string[]; current?: number }) {
@@ -132,7 +135,7 @@ export function fakes(): Fakes {
   return current
 }
 
-export { FakeHttp, httpStatus, offline } from './http'
+export { FakeHttp, httpStatus, offline, type FakeAnswer } from './http'
 export { FakeUi } from './ui'
 export { FakeNavigator } from './navigation'
 export { FakeShare } from './share'
