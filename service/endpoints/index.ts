@@ -10,8 +10,10 @@ import * as cart from './cart'
 import * as checkout from './checkout'
 import * as home from './home'
 import * as goods from './goods'
+import * as community from './community'
 import * as profile from './profile'
 import * as uploads from './uploads'
+import * as channels from './channels'
 import * as points from './points'
 
 export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
@@ -27,6 +29,8 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   goods,
   profile,
   uploads,
+  community,
+  channels,
   points,
 ]
 

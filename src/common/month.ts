@@ -1,9 +1,10 @@
 // Months as the ledgers send them: four-digit year, "-", two-digit month ("2025-05").
+import { now as deviceNow } from './clock'
 
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/
 
 /** The month of the phone's clock. */
-export function currentMonth(now = new Date()): string {
+export function currentMonth(now = deviceNow()): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
 }
 
