@@ -7,24 +7,25 @@ import { prizeTable, sampleCardCodes } from '../../service/data/points'
 import { CARD_FREE_FAILURES, CARD_WAIT_MS } from '../../service/endpoints/points'
 import { createService } from '../../service/app'
 import { apiRequest, testSettings } from './signer'
+import { api } from '@/common/api'
 
-const PROFILE = 'v1/5c78c4772da97'
-const SIGN_LIST = '&act=appuser&ctrl=signList'
-const SIGN_ADD = '&act=appuser&ctrl=signAdd'
-const LUCKY = '&act=material&ctrl=getLucky'
-const REDEEM = '&act=appuser&ctrl=checkPwd'
-const LEDGER = '&act=appuser&ctrl=integralList'
-const TASKS = '&act=material&ctrl=getActive'
+const PROFILE = api.team.get_user_info
+const SIGN_LIST = api.user.signList
+const SIGN_ADD = api.user.signAdd
+const LUCKY = api.home.getLucky
+const REDEEM = api.user.kamiDuihuan
+const LEDGER = api.home.integralList
+const TASKS = api.home.get_active
 
 const month = (d = new Date()) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
 const [CODE_A, CODE_B] = Object.keys(sampleCardCodes) as [string, string]
 
 /** The demo user and a second ordinary user, both signed in. */
-function pointsService() {
+async function pointsService() {
   const service = createService({ settings: testSettings, test: true, quiet: true })
   const users = service.holder.current.users
   const demo = users.findUserByMobile(service.settings.DEMO_MOBILE)!
-  const other = users.createUser({ mobile: '13811112222', password: 'other123' })
+  const other = await users.createUser({ mobile: '13811112222', password: 'other123' })
   const tokens = { demo: users.issueToken(demo.id), other: users.issueToken(other.id) }
   const call = async (path: string, fields: Record<string, string> = {}, who: keyof typeof tokens = 'demo') => {
     const response = await service.app.request(apiRequest('http://localhost', path, fields, { token: tokens[who] }))
@@ -33,7 +34,7 @@ function pointsService() {
   return { service, demo, call }
 }
 
-async function profileOf(call: ReturnType<typeof pointsService>['call'], who: 'demo' | 'other' = 'demo') {
+async function profileOf(call: Awaited<ReturnType<typeof pointsService>>['call'], who: 'demo' | 'other' = 'demo') {
   return (await call(PROFILE, {}, who)).data as { integral: number; lucky_number: number }
 }
 
@@ -43,7 +44,7 @@ afterEach(() => {
 
 describe('points endpoints', () => {
   it('lists the daily-task rewards in their order', async () => {
-    const { call } = pointsService()
+    const { call } = await pointsService()
     const reply = await call(TASKS, { uid: '1' })
     expect(reply.status).toBe(200)
     expect((reply.data as { val: number }[]).map((t) => t.val)).toEqual([10, 5, 50])
@@ -52,7 +53,7 @@ describe('points endpoints', () => {
   it('checks in once a day: the second is refused and changes nothing; the next day opens again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2025, 4, 20, 10, 0, 0))
-    const { call } = pointsService()
+    const { call } = await pointsService()
     const before = await profileOf(call)
     const list0 = (await call(SIGN_LIST)).data
     expect(list0).toMatchObject({ is_sign: 0, send_sign_number: 5 })
@@ -77,7 +78,7 @@ describe('points endpoints', () => {
   })
 
   it('draws while chances last, with the prize decided here, and books points prizes in the ledger', async () => {
-    const { call, service, demo } = pointsService()
+    const { call, service, demo } = await pointsService()
     const start = await profileOf(call)
     expect(start.lucky_number).toBe(3)
     const forced = await service.app.request('http://localhost/__test/lottery-prizes', {
@@ -106,7 +107,7 @@ describe('points endpoints', () => {
   })
 
   it('redeems a card code once: a used or unknown code is refused and changes nothing', async () => {
-    const { call } = pointsService()
+    const { call } = await pointsService()
     const start = await profileOf(call)
     const ok = await call(REDEEM, { card_pwd: `  ${CODE_A} ` })
     expect(ok.status).toBe(200)
@@ -125,7 +126,7 @@ describe('points endpoints', () => {
   it('makes a user who keeps sending wrong codes wait, longer each time, without slowing anybody else', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2025, 4, 20, 10, 0, 0))
-    const { call } = pointsService()
+    const { call } = await pointsService()
     for (let i = 0; i < CARD_FREE_FAILURES; i++) expect((await call(REDEEM, { card_pwd: `WRONG-${i}` })).msg).toContain('卡密不存在')
     // Now even the right code waits its turn: it is not looked at.
     const waiting = await call(REDEEM, { card_pwd: CODE_B })
@@ -146,7 +147,7 @@ describe('points endpoints', () => {
   it('lists the ledger of one month, newest first, page by page; the entries add up to the balance', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2025, 4, 20, 10, 0, 0))
-    const { call } = pointsService()
+    const { call } = await pointsService()
     await call(SIGN_ADD)
     await call(REDEEM, { card_pwd: CODE_A })
     const may = (await call(LEDGER, { date: '2025-05', page: '1', page_size: '10' })).data as Record<string, unknown>[]
@@ -171,12 +172,12 @@ describe('points endpoints', () => {
     [{ date: '2025-05', page: '-1' }],
     [{ date: '2025-05', page_size: 'ten' }],
   ])('refuses the ledger request %j', async (fields) => {
-    const { call } = pointsService()
+    const { call } = await pointsService()
     expect((await call(LEDGER, fields)).status).toBe(100)
   })
 
   it.each([SIGN_LIST, SIGN_ADD, LUCKY, REDEEM, LEDGER])('%s needs a signed-in user', async (path) => {
-    const { service } = pointsService()
+    const { service } = await pointsService()
     const response = await service.app.request(apiRequest('http://localhost', path, { user_id: '1001', card_pwd: CODE_A, date: '2025-05' }))
     expect(((await response.json()) as { code: number }).code).toBe(-201)
   })
