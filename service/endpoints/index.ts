@@ -16,6 +16,7 @@ import * as uploads from './uploads'
 import * as messages from './messages'
 import * as help from './help'
 import * as channels from './channels'
+import * as points from './points'
 
 export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
   operation,
@@ -34,6 +35,7 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   help,
   community,
   channels,
+  points,
 ]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
