@@ -13,4 +13,11 @@ export function shown(value: unknown): string {
   return String(value)
 }
 
-export const filters = { sellCount, shown }
+/** A text or number of the service as text; "" for anything else (records, lists, null, NaN). */
+export function plain(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+export const filters = { sellCount, shown, plain }
