@@ -3,7 +3,7 @@
 import type { Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { EndpointContext, EndpointRegistry, Reply } from './registry'
-import { INVALID_TOKEN_REPLY, needUser, ReplyError } from './registry'
+import { INVALID_TOKEN_REPLY, needUser, ReplyError, signInRefusal } from './registry'
 import type { Settings } from './settings'
 import { verifySignature } from './signature'
 import type { StateHolder } from './state'
@@ -99,6 +99,12 @@ export function apiHandler(deps: ApiDeps) {
     const path = endpointPathOf(url.searchParams)
     const method = c.req.method === 'GET' ? 'GET' : 'POST'
     const upload = registry.isUpload(path)
+    const state = holder.current
+    const token = state.users.lookupToken(c.req.header('user-token'))
+
+    // An upload for signed-in users only is refused before its body is read.
+    const uploadRefusal = upload && registry.resolve(path, {}, method)?.user ? signInRefusal(token) : null
+    if (uploadRefusal) return c.json(uploadRefusal)
 
     let fields: Record<string, string>
     let files: Record<string, File[]> = {}
@@ -110,8 +116,6 @@ export function apiHandler(deps: ApiDeps) {
       throw error
     }
 
-    const state = holder.current
-    const token = state.users.lookupToken(c.req.header('user-token'))
     controls?.record({
       at: new Date().toISOString(),
       method,

@@ -82,10 +82,16 @@ export class ReplyError extends Error {
 export const SIGNED_OUT_REPLY = { code: -201, msg: '请先登录' } as const
 export const INVALID_TOKEN_REPLY = { code: -201, msg: '登录已失效，请重新登录' } as const
 
+/** The reply that refuses a request needing a signed-in user, or null when the token is valid. */
+export function signInRefusal(token: TokenLookup): Reply | null {
+  if (token.state === 'valid') return null
+  return { ...(token.state === 'invalid' ? INVALID_TOKEN_REPLY : SIGNED_OUT_REPLY) }
+}
+
 /** The signed-in user, or a -201 reply when there is none. */
 export function needUser(ctx: Pick<EndpointContext, 'token'>): User {
   if (ctx.token.state === 'valid') return ctx.token.user
-  throw new ReplyError(ctx.token.state === 'invalid' ? INVALID_TOKEN_REPLY : SIGNED_OUT_REPLY)
+  throw new ReplyError(signInRefusal(ctx.token)!)
 }
 
 export class EndpointRegistry {

@@ -15,6 +15,8 @@ export interface User {
   /** Money is kept in integer cents. */
   balanceCents: number
   commissionCents: number
+  /** Red-packet amount, shown beside the balance. */
+  redPacketCents: number
   /** Points ("Dakoru币"). */
   integral: number
   luckyNumber: number
@@ -99,6 +101,7 @@ export class UserStore {
       avatar: entry.avatar ?? '',
       balanceCents: entry.balanceCents ?? 0,
       commissionCents: entry.commissionCents ?? 0,
+      redPacketCents: entry.redPacketCents ?? 0,
       integral: entry.integral ?? 0,
       luckyNumber: entry.luckyNumber ?? 0,
       leaderLevel: entry.leaderLevel ?? 0,

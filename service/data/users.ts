@@ -13,6 +13,7 @@ export function seedUsers(settings: Settings): SeedUser[] {
       avatar: '/sample/avatar.svg',
       balanceCents: 128_800,
       commissionCents: 3_650,
+      redPacketCents: 1_200,
       integral: 520,
       luckyNumber: 3,
       inviteCode: 'VERO2024',

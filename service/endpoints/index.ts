@@ -10,12 +10,31 @@ import * as cart from './cart'
 import * as checkout from './checkout'
 import * as home from './home'
 import * as goods from './goods'
+import * as profile from './profile'
+import * as uploads from './uploads'
 import * as orders from './orders'
 import * as afterSale from './afterSale'
 import * as reviews from './reviews'
 import * as warehouseSandbox from './warehouseSandbox'
 
-export const endpointModules: { register(registry: EndpointRegistry): void }[] = [operation, team, common, testSession, mall, cart, checkout, account, home, goods, orders, afterSale, reviews, warehouseSandbox]
+export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
+  operation,
+  team,
+  common,
+  testSession,
+  mall,
+  cart,
+  checkout,
+  account,
+  home,
+  goods,
+  profile,
+  uploads,
+  orders,
+  afterSale,
+  reviews,
+  warehouseSandbox,
+]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
   for (const module of endpointModules) module.register(registry)
