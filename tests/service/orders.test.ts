@@ -198,7 +198,7 @@ describe('after-sale requests', () => {
     ...extra,
   })
 
-  it.each([
+  it.each<{ name: string; extra: Record<string, string>; msg: string }>([
     { name: 'an unknown reason', extra: { refund_reason: '<b>随便</b>' }, msg: '请选择退款原因' },
     { name: 'a blank explanation', extra: { refund_explain: '   ' }, msg: '请输入内容' },
     { name: 'a 101-character explanation', extra: { refund_explain: '好'.repeat(101) }, msg: '说明最多100个字' },
@@ -268,7 +268,7 @@ describe('reviews and comments', () => {
     ...fields,
   })
 
-  it.each([
+  it.each<{ name: string; fields: Record<string, string>; msg: string }>([
     { name: 'no star', fields: { star: '[0]' }, msg: '请为每件商品打分' },
     { name: 'an empty text', fields: { content: '[""]' }, msg: '请对所有商品进行评价' },
     { name: 'lines that do not match the order', fields: { star: '[4,5]' }, msg: '评价内容有误，请重新提交' },
