@@ -1,16 +1,8 @@
 // Sample buyers' comments on the mall's goods, made from the goods record so that every product
 // has the same comments on every start: none on every third product, else 2 to 38, newest first,
 // every third one with photos of the product. Pictures are paths under the service's origin.
+import type { CommentItem } from '../../src/common/orderRecords'
 import type { MallGoods } from './mallGoods'
-
-export interface SampleComment {
-  head_img: string
-  user_nickname: string
-  create_time: string
-  star: number
-  content: string
-  thumb: string[]
-}
 
 const NICKNAMES = ['小鹿', '阿杰', '糖糖', 'Momo', '橙子', '大雄', '阿May', '老陈', '小满', '豆豆']
 const REMARKS = [
@@ -31,7 +23,7 @@ export function sampleCommentCount(goods: MallGoods): number {
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** The product's sample comments, newest first. */
-export function sampleComments(goods: MallGoods): SampleComment[] {
+export function sampleComments(goods: MallGoods): CommentItem[] {
   const start = Date.UTC(2026, 0, 20, 12, goods.id % 60)
   return Array.from({ length: sampleCommentCount(goods) }, (_, i) => {
     // One comment about every 19 hours, going back in time.

@@ -3,6 +3,7 @@
 // product's comments, paged: buyers' reviews newest first, then the sample comments) of group
 // "shop". The product detail's comment preview and count come from the same list.
 import { ORDER_STATUS } from '../../src/common/orderStatus'
+import type { CommentItem } from '../../src/common/orderRecords'
 import { sampleComments } from '../data/comments'
 import { absolute, findMallGoods, type MallGoods } from '../data/mallGoods'
 import type { EndpointRegistry, Reply } from '../registry'
@@ -76,17 +77,8 @@ function readReview(fields: Record<string, string>, order: MallOrder, state: Ser
   return { ok: true, lines }
 }
 
-export interface CommentRecord {
-  head_img: string
-  user_nickname: string
-  create_time: string
-  star: number
-  content: string
-  thumb: string[]
-}
-
 /** A product's comments, newest reviews first, then the sample comments. */
-export function commentsOf(state: ServiceState, goods: MallGoods, origin: string): CommentRecord[] {
+export function commentsOf(state: ServiceState, goods: MallGoods, origin: string): CommentItem[] {
   const own = reviews(state)
     .filter((r) => r.goodsId === goods.id)
     .sort((a, b) => b.createdAt - a.createdAt)

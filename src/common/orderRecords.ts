@@ -6,6 +6,17 @@ import { headImg } from './common'
 import { plain } from './filters'
 import { isRecord } from './values'
 
+/** A buyer's comment on a mall product, as the goods comments list it. */
+export interface CommentItem {
+  head_img: string
+  user_nickname: string
+  create_time: string
+  star: number
+  content: string
+  /** Photo addresses. */
+  thumb: string[]
+}
+
 export interface OrderListGoods {
   goods_thumb: string
   goods_name: string

@@ -269,6 +269,19 @@ describe('order list: operations', () => {
     expect(fakes().ui.toastTexts()).toEqual([])
   })
 
+  it('an ended sign-in (-201) never answers the operation, and frees the buttons for the next sign-in', async () => {
+    const http = withOrder(0)
+    http.on(api.shop.remind_order, { code: -201, msg: '登录已失效，请重新登录' })
+    const { tap, w } = await open()
+    await tap(0, '取消订单')
+    expect(fakes().ui.lastToast()).toBe('登录已失效，请重新登录')
+    expect(fakes().ui.loading).toBe(false)
+    http.on(api.shop.remind_order, { code: 1 })
+    await tap(0, '取消订单')
+    expect(http.calls(api.shop.remind_order)).toHaveLength(2)
+    expect(w.find('[data-testid="order-card"]').exists()).toBe(true)
+  })
+
   it('a change made on another page reloads the list when it shows again', async () => {
     withOrder(1)
     const { show, hide, calls } = await open()
