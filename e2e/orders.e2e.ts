@@ -164,7 +164,21 @@ export const journeys: Journey[] = [
       await t.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
       await t.signIn()
       const orderSn = await buyAndPay(t, true)
-      await ship(t, orderSn)
+
+      // Shipped from the warehouse sandbox page this time.
+      const warehouse = await t.context.newPage()
+      const refused: string[] = []
+      warehouse.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
+      })
+      await warehouse.goto(t.url + '/sandbox/warehouse')
+      await warehouse.getByText('沙盒').first().waitFor()
+      await warehouse.locator('#ship-sn').fill(orderSn)
+      await warehouse.locator('#ship-courier').selectOption('yunda')
+      await warehouse.getByRole('button', { name: '发货（沙盒）' }).click()
+      await warehouse.locator('#ship output').filter({ hasText: '已完成' }).waitFor()
+      assert.deepEqual(refused, [])
+      await warehouse.close()
 
       // Received from the detail this time.
       await t.top().getByTestId('watch-order').click()

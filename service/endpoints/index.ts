@@ -10,12 +10,14 @@ import * as cart from './cart'
 import * as checkout from './checkout'
 import * as home from './home'
 import * as goods from './goods'
+import * as community from './community'
 import * as profile from './profile'
 import * as uploads from './uploads'
 import * as orders from './orders'
 import * as afterSale from './afterSale'
 import * as reviews from './reviews'
 import * as warehouseSandbox from './warehouseSandbox'
+import * as channels from './channels'
 
 export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
   operation,
@@ -34,6 +36,8 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   afterSale,
   reviews,
   warehouseSandbox,
+  community,
+  channels,
 ]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {

@@ -33,8 +33,10 @@ ${COURIERS.map((c) => `<option value="${c.code}">${c.name}</option>`).join('')}
 <label for="as-sn">订单编号</label><input id="as-sn" name="order_sn" required autocomplete="off">
 <label for="as-decision">审核结果</label><select id="as-decision" name="decision"><option value="approve">通过</option><option value="refuse">拒绝</option></select>
 <button type="submit">提交审核（沙盒）</button><output></output></form>
-<script>
-for (const form of document.forms) form.addEventListener('submit', async (e) => {
+<script src="/sandbox/warehouse.js"></script></body></html>`
+
+// Served as a file of its own: the service's policy runs no inline script.
+const SCRIPT = `for (const form of document.forms) form.addEventListener('submit', async (e) => {
   e.preventDefault()
   const out = form.querySelector('output')
   const body = Object.fromEntries(new FormData(form))
@@ -42,7 +44,7 @@ for (const form of document.forms) form.addEventListener('submit', async (e) => 
   const reply = await res.json().catch(() => ({ msg: '失败' }))
   out.textContent = reply.ok ? '已完成' : (reply.msg || '失败')
 })
-</script></body></html>`
+`
 
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   if (!(c.req.header('content-type') ?? '').startsWith('application/json')) return null
@@ -56,6 +58,7 @@ function orderOf(state: ServiceState, body: Record<string, unknown>) {
 
 export function register(registry: EndpointRegistry): void {
   registry.sandboxRoute('GET', 'warehouse', (c) => c.html(PAGE))
+  registry.sandboxRoute('GET', 'warehouse.js', (c) => c.body(SCRIPT, 200, { 'content-type': 'text/javascript; charset=utf-8' }))
 
   registry.sandboxRoute('POST', 'warehouse/ship', async (c, state) => {
     const body = await jsonBody(c)

@@ -28,6 +28,8 @@ import { installPayment } from '../payment'
 import { installLocation } from '../location'
 import { FakePayment } from './payment'
 import { FakeLocation } from './location'
+import { installAlbum } from '../album'
+import { FakeAlbum } from './album'
 
 export class FakeClipboard implements ClipboardDriver {
   text = ''
@@ -84,6 +86,7 @@ export interface Fakes {
   poster: FakePoster
   payment: FakePayment
   location: FakeLocation
+  album: FakeAlbum
 }
 
 let current: Fakes | null = null
@@ -104,6 +107,7 @@ export function installFakes(): Fakes {
     poster: new FakePoster(),
     payment: new FakePayment(),
     location: new FakeLocation(),
+    album: new FakeAlbum(),
   }
   installHttp(fakes.http)
   installUi(fakes.ui)
@@ -119,6 +123,7 @@ export function installFakes(): Fakes {
   installPoster(fakes.poster)
   installPayment(fakes.payment)
   installLocation(fakes.location)
+  installAlbum(fakes.album)
   installTopContext(() => undefined)
   clearBus()
   Object.assign(shellState, { splashVisible: true, tabBarHidden: false, quit: false })
@@ -144,3 +149,4 @@ export { FakePoster } from './poster'
 export { FakeWechat, FakePush, sampleWechatProfile } from './wechat'
 export { FakePayment } from './payment'
 export { FakeLocation } from './location'
+export { FakeAlbum } from './album'
