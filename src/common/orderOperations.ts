@@ -74,6 +74,7 @@ export function useOrderOperations(options: OrderOperationsOptions) {
         const res = await post(api.shop.remind_order, { order_sn })
         if (!ok(res)) return
         toast('提交成功,正在为您取消订单')
+        emit(REFRESH_ORDER_EVENT)
         return afterPause(reload)
       }
       const res = await post(api.shop.remind_order, { order_sn })

@@ -29,7 +29,7 @@ const P = {
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
 const plain = mallGoods.find((g) => g.skus.length === 0 && g.idtype === 0 && g.stock > 10 && g.id % 3 !== 0)!
 
-type Ctx = ReturnType<typeof shopService>
+type Ctx = Awaited<ReturnType<typeof shopService>>
 
 async function order(ctx: Ctx, who: 'demo' | 'other' = 'demo'): Promise<MallOrder> {
   expect((await ctx.call(P.addAddress, { name: '张三', mobile: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路1号', is_default: '1' }, who)).code).toBe(1)
@@ -61,7 +61,7 @@ const sn = (o: MallOrder) => ({ order_sn: o.order_sn })
 
 describe('order list and detail', () => {
   it('lists the user own orders by tab type, newest first, paged with the total', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const first = await order(ctx)
     const second = await paidOrder(ctx)
     await order(ctx, 'other')
@@ -80,7 +80,7 @@ describe('order list and detail', () => {
   })
 
   it('answers the detail with the delivery block and goods lines, and nothing of another user order', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const o = await order(ctx)
     const detail = await ctx.call(P.detail, { ...sn(o), order_type: '3', is_son: '1' }, 'demo', 'GET')
     expect(detail.data).toMatchObject({
@@ -111,7 +111,7 @@ describe('operations by status and owner', () => {
     { name: 'ask after-sale twice', path: P.afterSale, status: 5, msg: '该订单已申请过售后' },
   ]
   it.each(cases)('refuses to $name and changes nothing', async ({ path, status, msg }) => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const o = await paidOrder(ctx)
     o.status = status
     const before = JSON.stringify(o)
@@ -120,7 +120,7 @@ describe('operations by status and owner', () => {
   })
 
   it.each([P.cancel, P.receive, P.del, P.logs, P.afterSale, P.withdraw, P.review])('refuses %s on another user order', async (path) => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const o = await paidOrder(ctx)
     o.status = 2
     const before = JSON.stringify(o)
@@ -129,7 +129,7 @@ describe('operations by status and owner', () => {
   })
 
   it('cancels a paid order with the money back to the balance, and hides a deleted order', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const o = await paidOrder(ctx)
     const balance = ctx.demo.balanceCents
     expect(await ctx.call(P.cancel, sn(o))).toEqual({ code: 1, msg: '订单已取消' })
@@ -148,7 +148,7 @@ describe('operations by status and owner', () => {
 
 describe('shipping, receipt and the trace', () => {
   it('ships only a paid order, then traces it and adds the signed step on receipt', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const unpaid = await order(ctx)
     expect(await ship(ctx, unpaid.order_sn)).toMatchObject({ ok: false, msg: '订单尚未支付' })
     const o = await paidOrder(ctx)
@@ -169,7 +169,7 @@ describe('shipping, receipt and the trace', () => {
   })
 
   it('the warehouse sandbox takes JSON only', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const o = await paidOrder(ctx)
     const form = await ctx.service.app.request('/sandbox/warehouse/ship', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `order_sn=${o.order_sn}` })
     expect(form.status).toBe(400)
@@ -207,20 +207,20 @@ describe('after-sale requests', () => {
     { name: 'a path outside the uploads', extra: { refund_picture: '../../etc/passwd' }, msg: '图片无效，请重新上传' },
     { name: 'an unknown kind', extra: { refund_type: '2' }, msg: '售后类型有误' },
   ])('refuses $name', async ({ extra, msg }) => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const o = await received(ctx)
     expect(await ctx.call(P.afterSale, request(o, await picture(ctx), extra))).toEqual({ code: 0, msg })
     expect(o.status).toBe(3)
   })
 
   it("refuses another user's picture", async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const o = await received(ctx)
     expect(await ctx.call(P.afterSale, request(o, await picture(ctx, ctx.other.id)))).toEqual({ code: 0, msg: '图片无效，请重新上传' })
   })
 
   it('keeps one request per order, shows it in the detail, and a withdrawal brings the order back', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const o = await received(ctx)
     const [a, b] = [await picture(ctx), await picture(ctx)]
     expect(await ctx.call(P.afterSale, request(o, `${a},${b}`))).toEqual({ code: 1, msg: '申请成功，请等待商家处理' })
@@ -236,7 +236,7 @@ describe('after-sale requests', () => {
   })
 
   it('an approved return refunds the balance and can no longer be withdrawn; a refused one can', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const decide = async (o: MallOrder, decision: string) =>
       (await ctx.service.app.request('/__test/after-sale', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...sn(o), decision }) })).json()
     const o = await received(ctx)
@@ -277,7 +277,7 @@ describe('reviews and comments', () => {
     { name: 'a picture not stored', fields: { thumb: '[["/uploads/nothing.png"]]' }, msg: '图片无效，请重新上传' },
     { name: 'ten pictures', fields: { thumb: JSON.stringify([Array(10).fill('x')]) }, msg: '每件商品最多9张图片' },
   ])('refuses $name', async ({ fields, msg }) => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const o = await paidOrder(ctx)
     o.status = 3
     expect(await ctx.call(P.review, review(o, fields))).toEqual({ code: 0, msg })
@@ -285,7 +285,7 @@ describe('reviews and comments', () => {
   })
 
   it('takes one review per order line, by the token user, and lists it first among the product comments', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const o = await paidOrder(ctx)
     o.status = 3
     const photo = await picture(ctx)
@@ -304,7 +304,7 @@ describe('reviews and comments', () => {
   })
 
   it('an anonymous review hides the buyer, and comments page by size with the total', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const o = await paidOrder(ctx)
     o.status = 3
     expect((await ctx.call(P.review, review(o, { type: '1' }))).code).toBe(1)
