@@ -15,6 +15,10 @@ import * as profile from './profile'
 import * as uploads from './uploads'
 import * as messages from './messages'
 import * as help from './help'
+import * as orders from './orders'
+import * as afterSale from './afterSale'
+import * as reviews from './reviews'
+import * as warehouseSandbox from './warehouseSandbox'
 import * as channels from './channels'
 import * as points from './points'
 
@@ -33,6 +37,10 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   uploads,
   messages,
   help,
+  orders,
+  afterSale,
+  reviews,
+  warehouseSandbox,
   community,
   channels,
   points,

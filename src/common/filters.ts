@@ -23,4 +23,11 @@ export function amountOrZero(value: unknown): number | string {
   return Number.isFinite(n) && n !== 0 ? (value as number | string) : 0
 }
 
-export const filters = { sellCount, shown, amountOrZero }
+/** A text or number of the service as text; "" for anything else (records, lists, null, NaN). */
+export function plain(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+export const filters = { sellCount, shown, amountOrZero, plain }

@@ -35,6 +35,7 @@ describe('$Common', () => {
 
   it.each([
     ['uploads/a.png', 'http://img.test/uploads/a.png'],
+    ['/uploads/a.png', 'http://img.test/uploads/a.png'],
     ['https://x.test/a.png', 'https://x.test/a.png'],
     ['//cdn?u=http://x', '//cdn?u=http://x'],
     ['', ''],

@@ -121,7 +121,7 @@ describe('image-upload component', () => {
     { answer: true, left: 1, reports: 1 },
   ])('with a delete question, answering $answer leaves $left tiles', async ({ answer, left, reports }) => {
     fakes().http.on(UPLOAD, (f) => stored(f['file[]'].slice(5)))
-    const w = mount(RavoUpload, { props: { deleteConfirm: '确定要删除图片吗？' } })
+    const w = mount(RavoUpload, { props: { confirmDelete: '确定要删除图片吗？', confirmDeleteTitle: '友情提示' } })
     await pick(w, 'a', 'b')
     const before = changes(w).length
     fakes().ui.answerModal(answer)
