@@ -1,8 +1,11 @@
-// Every test starts with fresh fakes of the platform and the app settings installed.
+// Every test starts with fresh fakes of the platform and the app settings installed; after it,
+// the pages it left mounted close, and the runtime's overlays end their closing animation at
+// once, so that nothing of one test acts in the next or after its file has ended.
 import { afterEach, beforeEach } from 'vitest'
 import { installSettings } from '@/runtime/settings'
 import { installFakes } from '@/runtime/fakes'
-import { closeOpenPages } from '@/runtime/fakes/mountPage'
+import { closeMountedPages } from '@/runtime/fakes/mountPage'
+import { finishClosingOverlays } from '@/runtime/browser/overlay'
 import appSettings from '@/common/settings'
 
 beforeEach(() => {
@@ -10,6 +13,7 @@ beforeEach(() => {
   installFakes()
 })
 
-// A page left open would keep its timers and listeners: a delayed step of one test's page (real
-// timers) would then act during a later test.
-afterEach(() => closeOpenPages())
+afterEach(() => {
+  closeMountedPages()
+  finishClosingOverlays()
+})

@@ -1,6 +1,6 @@
-// Page tests leave no page behind: a page a test opened is closed after it, so its timers,
-// listeners and late replies cannot act during the next test (a real-time step that fired later
-// once recorded a navigation in another test's fakes).
+// Page tests leave no page behind: a page a test opened is closed after it (unload, then unmount),
+// so its timers, listeners and late replies cannot act during the next test (a real-time step that
+// fired later once recorded a navigation in another test's fakes).
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, onBeforeUnmount } from 'vue'
 import { onUnload } from '@/runtime/lifecycle'

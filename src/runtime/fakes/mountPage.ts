@@ -1,20 +1,22 @@
 // Mounts a page component the way the page host does, for page tests: a page context with the
-// decoded query, load and show fired after mount, and handles to fire the other hooks.
-import { mount, flushPromises, type MountingOptions } from '@vue/test-utils'
+// decoded query, load and show fired after mount, and handles to fire the other hooks. Pages a
+// test leaves open are closed after it (`closeMountedPages`), so that their timers and replies
+// cannot act in the next test.
+import { mount, flushPromises, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PageContext, PAGE_CONTEXT } from '../lifecycle'
 import { installTopContext } from '../titleBar'
 import { fakes } from './index'
 
 let nextId = 1000
+const mounted = new Map<VueWrapper<any>, PageContext>()
 
-// Pages a test left open: each test closes them after itself, so no timer, listener or late reply
-// of one test's page acts during the next test.
-const openPages = new Set<() => Promise<void>>()
-
-/** Closes every page a test opened and left open (tests/setup.ts runs it after each test). */
-export async function closeOpenPages(): Promise<void> {
-  for (const close of [...openPages]) await close()
+/** Closes every page a test has left mounted, as the page host does: unload, then unmount. */
+export function closeMountedPages(): void {
+  for (const [wrapper, ctx] of [...mounted]) {
+    ctx.fire('unload')
+    wrapper.unmount()
+  }
 }
 
 export async function mountPage(component: Component, options: { path: string; query?: Record<string, string>; mount?: MountingOptions<any> }) {
@@ -28,26 +30,16 @@ export async function mountPage(component: Component, options: { path: string; q
     ...base,
     global: { ...(base.global ?? {}), provide: { ...(base.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: ctx } },
   })
+  // Unmounting twice (the test's own, then the closing after it) does it once.
+  const unmount = wrapper.unmount.bind(wrapper)
+  wrapper.unmount = () => {
+    if (!mounted.delete(wrapper)) return
+    unmount()
+  }
+  mounted.set(wrapper, ctx)
   ctx.load()
   ctx.fire('show')
   await flushPromises()
-  let closed = false
-  async function close() {
-    if (closed) return
-    closed = true
-    openPages.delete(close)
-    ctx.fire('unload')
-    // A test may have unmounted the component itself.
-    if (wrapper.vm) {
-      try {
-        wrapper.unmount()
-      } catch {
-        /* already unmounted */
-      }
-    }
-    await flushPromises()
-  }
-  openPages.add(close)
   const fire = async (fn: () => unknown) => {
     fn()
     await flushPromises()
@@ -61,6 +53,10 @@ export async function mountPage(component: Component, options: { path: string; q
     reachBottom: () => fire(() => ctx.fire('reachBottom')),
     tapButton: (index: number) => fire(() => ctx.fire('titleButtonTap', { index })),
     backPress: (from: 'backbutton' | 'navigateBack' = 'backbutton') => ctx.backPressCancelled({ from }),
-    unload: close,
+    unload: async () => {
+      ctx.fire('unload')
+      wrapper.unmount()
+      await flushPromises()
+    },
   }
 }
