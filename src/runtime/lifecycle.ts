@@ -101,6 +101,15 @@ function register<K extends HookName>(name: K, fn: HookMap[K]): void {
   const ctx = usePageContext()
   const remove = ctx.add(name, fn)
   onBeforeUnmount(remove)
+  // Load fires before the page's parts are made: a part made later (a component of the page,
+  // one shown by v-if) still gets its load, with the page's query.
+  if (name === 'load' && ctx.loaded) {
+    try {
+      ;(fn as HookMap['load'])({ ...ctx.query })
+    } catch (err) {
+      console.error(`[page ${ctx.path}] load hook failed`, err)
+    }
+  }
 }
 
 export const onLoad = (fn: HookMap['load']) => register('load', fn)
