@@ -88,6 +88,18 @@ export function needUser(ctx: Pick<EndpointContext, 'token'>): User {
   throw new ReplyError(ctx.token.state === 'invalid' ? INVALID_TOKEN_REPLY : SIGNED_OUT_REPLY)
 }
 
+/** Signed out (no token at all): a plain refusal, so the my tab stays quiet for a visitor. */
+export const SIGNED_OUT_QUIET = { code: 0, status: 100, msg: '请先登录' } as const
+
+/**
+ * The user of an endpoint that the my tab asks whether or not anybody is signed in: a visitor
+ * (token 0) gets a plain refusal, an unknown or revoked token the invalid sign-in reply.
+ */
+export function signedInOrRefusal(token: TokenLookup): { user: User } | { reply: Reply } {
+  if (token.state === 'valid') return { user: token.user }
+  return { reply: token.state === 'none' ? SIGNED_OUT_QUIET : INVALID_TOKEN_REPLY }
+}
+
 export class EndpointRegistry {
   private readonly byPath = new Map<string, Registration[]>()
   readonly testRoutes: TestRoute[] = []
