@@ -13,4 +13,14 @@ export function shown(value: unknown): string {
   return String(value)
 }
 
+/**
+ * A figure of the service shown as it comes (a number or a text), or `fallback` when it is
+ * missing, the empty text or the number 0; a record or a list in its place counts as missing.
+ */
+export function figure(value: unknown, fallback: string): string {
+  if (typeof value === 'number') return value === 0 || Number.isNaN(value) ? fallback : String(value)
+  if (typeof value === 'string') return value === '' ? fallback : value
+  return fallback
+}
+
 export const filters = { sellCount, shown }

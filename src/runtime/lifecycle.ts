@@ -143,3 +143,14 @@ export function fireAppVisibility(visible: boolean): void {
     }
   }
 }
+
+/**
+ * Sets the title of the caller's own page, whether or not it is on top: a reply that arrives
+ * after another page has opened above it changes nothing of that page.
+ */
+export function usePageTitle(): (title: string) => void {
+  const ctx = usePageContext()
+  return (title) => {
+    ctx.view.title = title
+  }
+}
