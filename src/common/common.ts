@@ -53,6 +53,11 @@ export function formatTime(seconds: number | string, pattern = 'Y/M/D h:m:s'): s
   return out
 }
 
+/** The month of the device clock as the ledgers' month filter sends it: "2024-05". */
+export function currentMonth(now = new Date()): string {
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}`
+}
+
 /** Completes a relative image path with the image host; full addresses stay as they are. */
 export function headImg(path: unknown): string {
   if (!path) return ''

@@ -13,6 +13,12 @@ export function shown(value: unknown): string {
   return String(value)
 }
 
+/** A text or number of the service as text; anything else (a record, a list, null) shows nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 /**
  * A figure of the service shown as it comes (a number or a text), or `fallback` when it is
  * missing, the empty text or the number 0; a record or a list in its place counts as missing.

@@ -145,12 +145,19 @@ export function fireAppVisibility(visible: boolean): void {
 }
 
 /**
- * Sets the title of the caller's own page, whether or not it is on top: a reply that arrives
- * after another page has opened above it changes nothing of that page.
+ * The title bar of the caller's own page, whether or not it is on top: a reply or a timer that
+ * comes after another page has opened above it changes nothing of that page.
  */
-export function usePageTitle(): (title: string) => void {
+export function useOwnPageBar() {
   const ctx = usePageContext()
-  return (title) => {
-    ctx.view.title = title
+  return {
+    setTitle(title: string): void {
+      ctx.view.title = title
+    },
+    stopPullDownRefresh(): void {
+      ctx.view.refreshing = false
+    },
+    /** Whether the page is on screen now. */
+    visible: (): boolean => ctx.view.visible,
   }
 }
