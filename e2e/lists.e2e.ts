@@ -2,6 +2,7 @@
 // per scroll gesture of the user, never in a loop, and an invalid sign-in ends the open load.
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
+import { signedInHomeTab } from './homeTab'
 
 const GOODS_LIST = 'v1/5e94149193cad'
 
@@ -12,19 +13,7 @@ async function pagesAsked(t: JourneyContext): Promise<string[]> {
 
 /** Signed in, guide accepted: the home tab with its pop-ups closed and page 1 of the daily deals. */
 async function dailyDeals(t: JourneyContext) {
-  await t.signIn()
-  // The system clipboard is shared with journeys running alongside: read nothing from it here.
-  await t.context.addInitScript(() => {
-    navigator.clipboard.readText = async () => ''
-  })
-  await t.open()
-  await t.waitForPage('/pages/tabbar/home')
-  for (const id of ['coupon-popup', 'points-popup']) {
-    const popup = t.page.getByTestId(id)
-    await popup.waitFor()
-    await popup.click({ position: { x: 20, y: 20 } })
-    await popup.waitFor({ state: 'hidden' })
-  }
+  await signedInHomeTab(t)
   const section = t.top().locator('.meiri')
   await section.locator('[data-testid="goods-card"]').nth(9).waitFor()
   return section

@@ -1,11 +1,22 @@
 // Uploaded pictures, kept in memory under names the service makes itself (random hex plus an
-// extension checked against the file's content), and served under /uploads/.
+// extension checked against the file's content), and served under /uploads/. The store is
+// bounded: per user by count and bytes and by uploads per hour, and overall by bytes.
 import { randomBytes } from 'node:crypto'
 
 export const UPLOAD_MAX_FILE_BYTES = 5 * 1024 * 1024
 /** Cap of a whole multipart body; form requests get a much smaller one. */
 export const UPLOAD_MAX_BODY_BYTES = 12 * 1024 * 1024
 export const FORM_MAX_BODY_BYTES = 256 * 1024
+
+/** Pictures one user may keep in the store, and their bytes in all. */
+export const UPLOAD_MAX_FILES_PER_USER = 200
+export const UPLOAD_MAX_BYTES_PER_USER = 100 * 1024 * 1024
+/** Uploads one user may make in an hour. */
+export const UPLOAD_HOURLY_LIMIT = 60
+/** Bytes of all stored pictures together. */
+export const UPLOAD_MAX_TOTAL_BYTES = 256 * 1024 * 1024
+
+const HOUR_MS = 3_600_000
 
 export interface StoredUpload {
   id: number
@@ -43,18 +54,50 @@ function extensionOf(fileName: string): string {
   return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase()
 }
 
+interface UserShare {
+  files: number
+  bytes: number
+  /** Times of this user's uploads in the last hour. */
+  recent: number[]
+}
+
+export interface UploadLimits {
+  filesPerUser: number
+  bytesPerUser: number
+  hourlyPerUser: number
+  totalBytes: number
+}
+
+export const UPLOAD_LIMITS: UploadLimits = {
+  filesPerUser: UPLOAD_MAX_FILES_PER_USER,
+  bytesPerUser: UPLOAD_MAX_BYTES_PER_USER,
+  hourlyPerUser: UPLOAD_HOURLY_LIMIT,
+  totalBytes: UPLOAD_MAX_TOTAL_BYTES,
+}
+
 export class UploadStore {
+  constructor(private readonly limits: UploadLimits = UPLOAD_LIMITS) {}
+
   private readonly files = new Map<string, StoredUpload>()
+  private readonly byUser = new Map<number, UserShare>()
+  private totalBytes = 0
   private nextId = 1
 
   /** Stores a picked picture. The client's file name only suggests the kind; the content decides. */
-  async store(file: File, userId: number | null = null): Promise<UploadResult> {
+  async store(file: File, userId: number | null = null, now = Date.now()): Promise<UploadResult> {
     if (file.size === 0) return { ok: false, msg: '文件为空' }
     if (file.size > UPLOAD_MAX_FILE_BYTES) return { ok: false, msg: '图片不能超过5MB' }
     const bytes = new Uint8Array(await file.arrayBuffer())
     const kind = IMAGE_KINDS.find((k) => k.matches(bytes))
     const claimed = extensionOf(file.name)
     if (!kind || (claimed !== '' && !kind.aliases.includes(claimed))) return { ok: false, msg: '只能上传jpg、png、gif或webp图片' }
+    // From here to the end nothing waits, so concurrent uploads cannot pass the limits together.
+    const share = userId === null ? null : this.shareOf(userId, now)
+    if (share && share.recent.length >= this.limits.hourlyPerUser) return { ok: false, msg: '上传太频繁，请稍后再试' }
+    if (share && (share.files >= this.limits.filesPerUser || share.bytes + bytes.length > this.limits.bytesPerUser)) {
+      return { ok: false, msg: '您上传的图片已达上限' }
+    }
+    if (this.totalBytes + bytes.length > this.limits.totalBytes) return { ok: false, msg: '图片存储空间已满，请稍后再试' }
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
     const upload: StoredUpload = {
       id: this.nextId++,
@@ -66,7 +109,20 @@ export class UploadStore {
       bytes,
     }
     this.files.set(name, upload)
+    this.totalBytes += bytes.length
+    if (share) {
+      share.files += 1
+      share.bytes += bytes.length
+      share.recent.push(now)
+    }
     return { ok: true, upload }
+  }
+
+  private shareOf(userId: number, now: number): UserShare {
+    let share = this.byUser.get(userId)
+    if (!share) this.byUser.set(userId, (share = { files: 0, bytes: 0, recent: [] }))
+    share.recent = share.recent.filter((t) => now - t < HOUR_MS)
+    return share
   }
 
   get(name: string): StoredUpload | null {

@@ -163,6 +163,12 @@ const SEEDS: GoodsSeed[] = [
   // Free-order and leader-package goods: bought at once, never put in the cart.
   { cid: 5, name: '团长升级礼包 家居好物组合', price: 399, market: 699, sales: 1280, stock: 999, idtype: 1 },
   { cid: 4, name: '0元免单 零食大礼包', price: 19.9, market: 59, sales: 6420, optionGroups: [WEIGHTS], idtype: 1 },
+  // More free-order goods: the new-user and the upgrade lists of the free-order page.
+  { cid: 5, name: '0元免单 厨房收纳置物架', price: 29.9, market: 69, sales: 3870, stock: 500, idtype: 1 },
+  { cid: 3, name: '0元免单 旅行洗护五件套', price: 25.9, market: 59, sales: 5120, stock: 600, idtype: 1 },
+  { cid: 1, name: '0元免单 迷你桌面加湿器', price: 39, market: 89, sales: 2960, optionGroups: [COLOURS], idtype: 1 },
+  { cid: 1, name: '升级福利 无线充电台灯', price: 129, market: 239, sales: 1460, stock: 200, idtype: 1 },
+  { cid: 2, name: '升级福利 轻便双肩电脑包', price: 99, market: 199, sales: 1730, optionGroups: [COLOURS], idtype: 1 },
 ]
 
 /** The SKU key of one chosen value per group, in group order. */

@@ -6,6 +6,7 @@
 // so nothing leaves the machine.
 import { findGoodsByTaoId, withPictureOrigin, type GoodsItem } from '../data/affiliateGoods'
 import type { EndpointRegistry } from '../registry'
+import { serviceOrigin } from '../settings'
 import { statePart, type ServiceState } from '../state'
 import { recordFootprint } from '../footprints'
 
@@ -121,19 +122,22 @@ export function register(registry: EndpointRegistry): void {
       recordFootprint(state, user!.id, goods)
       return { code: 1, msg: '获取成功', data: detailRecord(goods, origin, collected) }
     },
-    { key: 'get_goods_detail', user: true },
+    // Browsing the goods of the home tab; the shop account may read it.
+    { key: 'get_goods_detail', user: true, shopAccount: 'read' },
   )
 
-  // One request adds and removes: the favourite flips on each call.
+  // One request adds and removes: the favourite flips on each call. The goods detail names the
+  // goods as `goods_id` and tests `code`; the coupon video feed sends `tao_id` (with a `user_id`
+  // that is ignored: the token names the user) and tests `status`, so both are answered.
   registry.register(
     GOODS_PATHS.add_collect,
     ({ fields, user, state }) => {
-      const goods = resolveGoods(fields.goods_id)
-      if (!goods) return NOT_FOUND
+      const goods = resolveGoods(fields.goods_id ?? fields.tao_id)
+      if (!goods) return { ...NOT_FOUND, status: 100 }
       const all = favouritesPart(state)
       const mine = all.get(user!.id) ?? new Map<string, GoodsFavourite>()
       all.set(user!.id, mine)
-      if (mine.delete(goods.tao_id)) return { code: 1, msg: '已取消收藏', data: { is_collect: 0 } }
+      if (mine.delete(goods.tao_id)) return { code: 1, status: 200, msg: '已取消收藏', data: { is_collect: 0 } }
       mine.set(goods.tao_id, {
         tao_id: goods.tao_id,
         title: goods.title,
@@ -143,7 +147,7 @@ export function register(registry: EndpointRegistry): void {
         coupon_info_money: goods.coupon_info_money,
         created_at: new Date().toISOString(),
       })
-      return { code: 1, msg: '收藏成功', data: { is_collect: 1 } }
+      return { code: 1, status: 200, msg: '收藏成功', data: { is_collect: 1 } }
     },
     { key: 'add_collect', user: true },
   )
@@ -191,8 +195,8 @@ export function register(registry: EndpointRegistry): void {
     { key: 'shareBackcall', user: true },
   )
 
-  registry.sandboxRoute('GET', 'taobao/item', (c) => {
-    const origin = new URL(c.req.url).origin
+  registry.sandboxRoute('GET', 'taobao/item', (c, state) => {
+    const origin = serviceOrigin(state.settings)
     const goods = resolveGoods(c.req.query('id'))
     return c.html(itemPage(goods, origin), goods ? 200 : 404)
   })

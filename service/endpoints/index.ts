@@ -10,13 +10,35 @@ import * as cart from './cart'
 import * as checkout from './checkout'
 import * as home from './home'
 import * as goods from './goods'
+import * as community from './community'
 import * as profile from './profile'
+import * as uploads from './uploads'
+import * as channels from './channels'
 import * as commission from './commission'
 import * as wallet from './wallet'
 import * as leader from './leader'
 import * as collections from './collections'
 
-export const endpointModules: { register(registry: EndpointRegistry): void }[] = [operation, team, common, testSession, mall, cart, checkout, account, home, goods, profile, commission, wallet, leader, collections]
+export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
+  operation,
+  team,
+  common,
+  testSession,
+  mall,
+  cart,
+  checkout,
+  account,
+  home,
+  goods,
+  profile,
+  uploads,
+  community,
+  channels,
+  commission,
+  wallet,
+  leader,
+  collections,
+]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
   for (const module of endpointModules) module.register(registry)

@@ -85,13 +85,6 @@ async function transmit(method: 'GET' | 'POST', path: string, fields: Record<str
 export const post = <T = any>(path: string, data?: RequestFields) => send('POST', path, data) as Promise<ServiceReply<T>>
 export const get = <T = any>(path: string, data?: RequestFields) => send('GET', path, data) as Promise<ServiceReply<T>>
 
-// One progress indicator for every running upload, hidden when the last one has ended.
-let runningUploads = 0
-function uploadEnded(): void {
-  runningUploads = Math.max(0, runningUploads - 1)
-  if (runningUploads === 0) hideLoading()
-}
-
 export interface UploadReply {
   code?: number | string
   msg?: string
@@ -99,9 +92,79 @@ export interface UploadReply {
   [field: string]: unknown
 }
 
+/** How one upload ended. It never rejects: every ending is one of these. */
+export type UploadOutcome =
+  /** The service answered with a JSON record (whatever its HTTP status). */
+  | { kind: 'reply'; reply: Record<string, unknown>; statusCode: number; statusText: string }
+  /** The service answered with a body that is not a JSON record. */
+  | { kind: 'unreadable'; statusCode: number; statusText: string }
+  /** No answer: the transfer failed or timed out. */
+  | { kind: 'failed'; errMsg: string }
+  /** The app stopped the transfer. */
+  | { kind: 'aborted' }
+
+export interface PictureUpload {
+  /** The picked file's address. */
+  filePath: string
+  /** Endpoint path; the upload endpoint `uploadpoto` when none is given. */
+  endpoint?: string
+  /** The multipart field of the file: "file[]" unless the endpoint wants another. */
+  field?: string
+  formData?: Record<string, unknown>
+  onProgress?: (p: { progress: number }) => void
+  signal?: AbortSignal
+}
+
+/**
+ * Sends one picked picture to an upload endpoint: unsigned, with the user's token, the body read
+ * as JSON. Pages and components that upload build on this, so every upload speaks alike.
+ */
+export async function uploadPicture(o: PictureUpload): Promise<UploadOutcome> {
+  try {
+    const res = await uploadFile({
+      url: String(config('APIHOST') ?? '') + (o.endpoint ?? api.team.uploadpoto),
+      filePath: o.filePath,
+      name: o.field ?? 'file[]',
+      formData: normaliseFields(o.formData),
+      header: { 'USER-TOKEN': userToken() },
+      timeout: timeout(),
+      onProgress: o.onProgress,
+      signal: o.signal,
+    })
+    let body: unknown = null
+    try {
+      body = JSON.parse(res.data)
+    } catch {
+      body = null
+    }
+    if (!isRecord(body)) return { kind: 'unreadable', statusCode: res.statusCode, statusText: res.statusText }
+    return { kind: 'reply', reply: body, statusCode: res.statusCode, statusText: res.statusText }
+  } catch (err) {
+    if (o.signal?.aborted) return { kind: 'aborted' }
+    const errMsg = isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : ''
+    return { kind: 'failed', errMsg }
+  }
+}
+
+/** The stored picture of an upload reply of `uploadpoto`: `code` 1 and a path in `data[0]`; else null. */
+export function storedPicture(reply: unknown): { path: string; thumb: string; id: number | string | null } | null {
+  if (!isRecord(reply) || reply.code != 1 || !Array.isArray(reply.data)) return null
+  const first: unknown = reply.data[0]
+  if (!isRecord(first) || typeof first.path !== 'string' || first.path.trim() === '') return null
+  const id = typeof first.id === 'number' || typeof first.id === 'string' ? first.id : null
+  return { path: first.path, thumb: typeof first.thumb === 'string' ? first.thumb : '', id }
+}
+
+// One progress indicator for every running upload, hidden when the last one has ended.
+let runningUploads = 0
+function uploadEnded(): void {
+  runningUploads = Math.max(0, runningUploads - 1)
+  if (runningUploads === 0) hideLoading()
+}
+
 /**
  * Picks up to `count` images and uploads each to the upload endpoint, all at once. The reply
- * callback runs once for every upload the service stored.
+ * callback runs once for every upload the service answered with a JSON record.
  */
 export async function uploadImg(
   callback?: (reply: UploadReply) => void,
@@ -111,45 +174,27 @@ export async function uploadImg(
 ): Promise<void> {
   const picked = await chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
   if (!picked?.length) return
-  const url = String(config('APIHOST') ?? '') + api.team.uploadpoto
-  const fields = normaliseFields(formData)
   for (const file of picked) {
     runningUploads++
-    uploadFile({
-      url,
+    void uploadPicture({
       filePath: file.path,
-      name: 'file[]',
-      formData: fields,
-      header: { 'USER-TOKEN': userToken() },
-      timeout: timeout(),
+      formData,
       onProgress: (p) => {
         progress?.(p)
         if (p.progress < 99.99) showLoading({ title: `${Math.round(p.progress)}%` })
       },
-    }).then(
-      (res) => {
-        uploadEnded()
-        if (res.statusCode !== 200) {
-          showToast({ title: res.statusText || `上传失败（${res.statusCode}）`, icon: 'none' })
+    }).then((outcome) => {
+      uploadEnded()
+      if (outcome.kind === 'reply' || outcome.kind === 'unreadable') {
+        if (outcome.statusCode !== 200) {
+          showToast({ title: outcome.statusText || `上传失败（${outcome.statusCode}）`, icon: 'none' })
           return
         }
-        let reply: unknown
-        try {
-          reply = JSON.parse(res.data)
-        } catch {
-          reply = null
-        }
-        if (!isRecord(reply)) {
-          showToast({ title: '图片上传失败，请稍后再试.', icon: 'none' })
-          return
-        }
-        callback?.(reply as UploadReply)
-      },
-      (err: TransportFailure) => {
-        uploadEnded()
-        showToast({ title: '图片上传失败，请稍后再试.' + (err?.errMsg ?? ''), icon: 'none' })
-      },
-    )
+      }
+      if (outcome.kind === 'reply') return callback?.(outcome.reply as UploadReply)
+      if (outcome.kind === 'unreadable') return showToast({ title: '图片上传失败，请稍后再试.', icon: 'none' })
+      if (outcome.kind === 'failed') showToast({ title: '图片上传失败，请稍后再试.' + outcome.errMsg, icon: 'none' })
+    })
   }
 }
 

@@ -1,4 +1,5 @@
-// The shared store: one list of goods records that the mall tab fills and the video feed continues.
+// The shared store: one list of goods records that the mall tab fills; the coupon video feed starts
+// from a copy of it and never writes it.
 import { reactive } from 'vue'
 
 export const store = reactive({

@@ -2,3 +2,6 @@
 
 /** A plain record (not null, not a list). */
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The records of a list from the service; anything that is not a list gives none. */
+export const recordsOf = <T = Record<string, unknown>>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])

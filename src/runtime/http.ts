@@ -31,6 +31,8 @@ export interface UploadRequest {
   header?: Record<string, string>
   timeout?: number
   onProgress?: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void
+  /** Aborting it stops the transfer; the upload then rejects with an errMsg ending in "abort". */
+  signal?: AbortSignal
 }
 
 export interface UploadResponse {

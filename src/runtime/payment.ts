@@ -2,6 +2,7 @@
 // order info that the service prepared, unchanged; the service reports success or failure (a
 // cancel by the user is a failure, as on the phone), and then completion.
 import { browserPayment } from './browser/payment'
+import { platformFailure } from './failure'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -34,10 +35,7 @@ export interface RequestPaymentOptions extends PaymentRequest {
   complete?: () => void
 }
 
-function failure(err: unknown): PaymentFailure {
-  if (err && typeof err === 'object' && typeof (err as PaymentFailure).errMsg === 'string') return { errMsg: (err as PaymentFailure).errMsg }
-  return { errMsg: 'requestPayment:fail ' + (err instanceof Error ? err.message : String(err ?? '')) }
-}
+const failure = (err: unknown): PaymentFailure => platformFailure('requestPayment', err)
 
 /** Hands one payment to the phone. The callbacks run once each; a throwing callback is logged. */
 export async function requestPayment(o: RequestPaymentOptions): Promise<void> {

@@ -11,6 +11,7 @@
 //   })
 //   result.finalPath  // the poster, usable in <img>, in a share and in saveImageToPhotosAlbum
 import { browserPoster } from './browser/poster'
+import { platformFailure } from './failure'
 
 export interface PosterImage {
   url: string
@@ -99,10 +100,7 @@ export function installPoster(d: PosterDriver): void {
   driver = d
 }
 
-function failure(err: unknown, prefix: string): PosterFailure {
-  if (err && typeof err === 'object' && typeof (err as PosterFailure).errMsg === 'string') return { errMsg: (err as PosterFailure).errMsg }
-  return { errMsg: `${prefix}:fail ${err instanceof Error ? err.message : String(err ?? '')}`.trim() }
-}
+const failure = (err: unknown, op: string): PosterFailure => platformFailure(op, err)
 
 /** Draws a poster; rejects with `{ errMsg }` only. */
 export async function drawPoster(call: PosterCall): Promise<PosterResult> {

@@ -3,6 +3,7 @@
 // The promise resolves when the share went out and rejects with a plain record `{ errMsg }` when
 // it failed or the user cancelled, so a page can show the text as it stands.
 import { browserShare } from './browser/share'
+import { platformFailure } from './failure'
 
 export const SHARE_PROVIDER_WEIXIN = 'weixin'
 /** The chat scene and the moments scene, by the names the phone's share service uses. */
@@ -40,10 +41,7 @@ export function installShare(d: ShareDriver): void {
   driver = d
 }
 
-function failure(err: unknown): ShareFailure {
-  if (err && typeof err === 'object' && typeof (err as ShareFailure).errMsg === 'string') return { errMsg: (err as ShareFailure).errMsg }
-  return { errMsg: 'share:fail ' + (err instanceof Error ? err.message : String(err ?? '')) }
-}
+const failure = (err: unknown): ShareFailure => platformFailure('share', err)
 
 /** Hands one share to the phone; rejects with `{ errMsg }` only. */
 export async function share(request: ShareRequest): Promise<void> {

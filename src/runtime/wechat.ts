@@ -2,6 +2,7 @@
 // the signed-in WeChat account. Failures reject with a plain record `{ errMsg }` whose text starts
 // with the failed operation ("login:fail " is 11 characters, the reason follows).
 import { browserWechat } from './browser/wechat'
+import { platformFailure } from './failure'
 
 export const PROVIDER_WEIXIN = 'weixin'
 
@@ -38,10 +39,7 @@ export function installWechat(d: WechatDriver): void {
   driver = d
 }
 
-function failure(op: string, err: unknown): WechatFailure {
-  if (err && typeof err === 'object' && typeof (err as WechatFailure).errMsg === 'string') return { errMsg: (err as WechatFailure).errMsg }
-  return { errMsg: `${op}:fail ${err instanceof Error ? err.message : String(err ?? '')}` }
-}
+const failure = (op: string, err: unknown): WechatFailure => platformFailure(op, err)
 
 async function call<T>(op: string, run: () => Promise<T>): Promise<T> {
   try {

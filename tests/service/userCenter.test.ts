@@ -38,7 +38,7 @@ const thisMonth = () => {
 
 describe('commission orders and their retrieval', () => {
   it('lists the orders of each tab by status, ten to a page, and refuses a page past the end with code 0', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const all = await call(P.orders, { type: '1', page: '1', page_size: '10', user_id: '1' })
     expect(all.code).toBe(1)
     expect(all.data.data).toHaveLength(10)
@@ -56,7 +56,7 @@ describe('commission orders and their retrieval', () => {
   })
 
   it('claims a marketplace order once: the first user gets it as a paid order, nobody gets it again', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const sn = RETRIEVABLE_ORDER_NUMBERS[0]
     expect(await call(P.orderBack, { order_sn: ` ${sn} ` })).toMatchObject({ code: 1 })
     const mine = (await call(P.orders, { type: '2', page: '1', page_size: '50' })).data.data
@@ -71,21 +71,21 @@ describe('commission orders and their retrieval', () => {
     ['letters', '31852764abc', '订单号格式不正确，请核对后再试'],
     ['an unknown number', '1234567890123', '未查询到该订单，请核对订单号'],
   ])('refuses %s', async (_label, orderSn, msg) => {
-    const { call } = shopService()
+    const { call } = await shopService()
     expect(await call(P.orderBack, { order_sn: orderSn })).toEqual({ code: 0, msg })
   })
 })
 
 describe('earnings', () => {
   it('gives the day figures and the accumulated commission of the profile', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const reply = await call(P.getmoney)
     expect(reply.code).toBe(1)
     expect(reply.data).toMatchObject({ total_commission: '36.50', today_commission: expect.stringMatching(/^\d+\.\d\d$/), yestoday_commission: expect.stringMatching(/^\d+\.\d\d$/) })
   })
 
   it('lists a month of the ledger; a month in another form is refused', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const reply = await call(P.ledger, { page: '1', date: thisMonth() })
     expect(reply.code).toBe(1)
     for (const e of reply.data.data) expect(e.create_time.startsWith(thisMonth())).toBe(true)
@@ -94,7 +94,7 @@ describe('earnings', () => {
   })
 
   it('answers a visitor without a token quietly and an unknown token with -201', async () => {
-    const { service } = shopService()
+    const { service } = await shopService()
     for (const path of [P.profile, P.getmoney]) {
       const visitor = await service.app.request(apiRequest('http://localhost', path, {}, { token: '0' }))
       expect(await visitor.json()).toEqual({ code: 0, status: 100, msg: '请先登录' })
@@ -113,20 +113,20 @@ describe('withdrawal', () => {
     ['a number in exponent form', '1e2', '请输入正确的提现金额'],
     ['more than the balance', '1288.01', '余额不足'],
   ])('refuses %s and keeps the balance', async (_label, money, msg) => {
-    const { call } = shopService()
+    const { call } = await shopService()
     expect(await call(P.tixian, { type: '1', money })).toEqual({ code: 0, msg })
     expect((await call(P.myMoney, {}, 'demo', 'GET')).data.user_money).toBe('1288.00')
   })
 
   it('needs a bound account of the kind asked for (code 99) and a known kind', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     expect(await call(P.tixian, { type: '2', money: '10' })).toEqual({ code: 99, msg: '您还没有绑定提现账户' })
     expect(await call(P.tixian, { type: '3', money: '10' })).toMatchObject({ code: 0, msg: '请选择到账账户' })
     expect((await call(P.myMoney, {}, 'demo', 'GET')).data.user_money).toBe('1288.00')
   })
 
   it('lowers the balance by exactly the amount of each accepted request, down to the whole balance, and books it in the ledger', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     expect(await call(P.tixian, { type: '1', money: '88.8' })).toMatchObject({ code: 1 })
     expect((await call(P.myMoney, {}, 'demo', 'GET')).data.user_money).toBe('1199.20')
     expect(await call(P.tixian, { type: '1', money: '1199.20' })).toMatchObject({ code: 1 })
@@ -139,14 +139,14 @@ describe('withdrawal', () => {
 
 describe('team and invitation', () => {
   it('lists direct and indirect allies with hidden phone digits, and counts a new sign-up with the invite code', async () => {
-    const { call, service, demo } = shopService()
+    const { call, service, demo } = await shopService()
     const direct = (await call(P.allies, { page: '1', type: '1' })).data.data
     const indirect = (await call(P.allies, { page: '1', type: '2' })).data.data
     expect(direct).toHaveLength(10)
     expect(indirect.length).toBeGreaterThan(0)
     for (const a of [...direct, ...indirect]) expect(a.mobile).toMatch(/^\d{3}\*{4}\d{4}$/)
     const before = (await call(P.teamInfo, { user_id: '1' })).data
-    service.holder.current.users.createUser({ mobile: '13566667777', password: 'secret1', parentId: demo.id })
+    await service.holder.current.users.createUser({ mobile: '13566667777', password: 'secret1', parentId: demo.id })
     const after = (await call(P.teamInfo)).data
     expect(after.group_number).toBe(before.group_number + 1)
     expect((await call(P.allies, { page: '1', type: '1' })).data.data[0]).toMatchObject({ mobile: '135****7777' })
@@ -154,7 +154,7 @@ describe('team and invitation', () => {
   })
 
   it("gives the caller's own QR picture, which the service draws", async () => {
-    const { call, service, demo } = shopService()
+    const { call, service, demo } = await shopService()
     const reply = await call(P.invite, { user_id: '1' })
     expect(reply).toMatchObject({ code: 1, data: { recom_url: `uploads/qrcode/invite_${demo.id}.png` } })
     const png = await service.app.request(`http://localhost/${reply.data.recom_url}`)
@@ -165,7 +165,7 @@ describe('team and invitation', () => {
   })
 
   it('gives the notices, the leader conditions and the leader package to apply for', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     expect((await call(P.notices, { category_id: '1' })).data.data.length).toBeGreaterThan(0)
     expect((await call(P.conditions, { category_id: '2' })).data.content).toContain('<p>')
     const applied = await call(P.become)
@@ -176,7 +176,7 @@ describe('team and invitation', () => {
 
 describe('footprints and favourites', () => {
   it('keeps a footprint per viewed goods, the latest first, until cleared', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const [a, b] = [affiliateGoods[2], affiliateGoods[9]]
     for (const g of [a, b, a]) await call(P.detail, { tao_id: g.tao_id })
     const list = (await call(P.zuji, { page: '1' })).data.data
@@ -188,7 +188,7 @@ describe('footprints and favourites', () => {
   })
 
   it('lists affiliate and mall favourites in one list with its total, the latest first', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const mall = mallGoods.find((g) => g.idtype === 0)!
     await call(P.collect, { goods_id: affiliateGoods[5].tao_id })
     await new Promise((r) => setTimeout(r, 2))

@@ -30,8 +30,12 @@ export const browserHttp: HttpDriver = {
     })
   },
 
-  upload({ url, filePath, name, formData = {}, header = {}, timeout = 60000, onProgress }) {
+  upload({ url, filePath, name, formData = {}, header = {}, timeout = 60000, onProgress, signal }) {
     return new Promise((resolve, reject) => {
+      if (signal?.aborted) {
+        reject({ errMsg: 'uploadFile:fail abort' })
+        return
+      }
       const file = fileForPath(filePath)
       if (!file) {
         reject({ errMsg: 'uploadFile:fail file not found' })
@@ -51,6 +55,8 @@ export const browserHttp: HttpDriver = {
       xhr.onload = () => resolve({ statusCode: xhr.status, statusText: xhr.statusText, data: xhr.responseText })
       xhr.onerror = () => reject(failure(xhr, 'network error'))
       xhr.ontimeout = () => reject(failure(xhr, 'timeout'))
+      xhr.onabort = () => reject({ errMsg: 'uploadFile:fail abort' })
+      signal?.addEventListener('abort', () => xhr.abort(), { once: true })
       xhr.send(body)
     })
   },

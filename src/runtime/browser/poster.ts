@@ -4,6 +4,7 @@
 // poster's object address is revoked.
 import { DEFAULT_POSTER_SIZE, wrapText, type PosterCall, type PosterDriver, type PosterText } from '../poster'
 import { sandboxRecord } from './sandboxLog'
+import { downloadLink } from './album'
 
 const LOAD_TIMEOUT = 15000
 
@@ -93,13 +94,7 @@ export const browserPoster: PosterDriver = {
     return { ...size, finalPath }
   },
   async saveToAlbum(filePath) {
-    const link = document.createElement('a')
-    link.href = filePath
-    link.download = `verolia-poster-${Date.now()}.png`
-    link.style.display = 'none'
-    document.body.appendChild(link)
-    link.click()
-    link.remove()
+    downloadLink(filePath, `verolia-poster-${Date.now()}.png`)
     sandboxRecord('album', { filePath })
   },
   free(filePath) {

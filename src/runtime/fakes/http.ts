@@ -8,6 +8,8 @@ export interface RecordedRequest {
   path: string
   fields: Record<string, string>
   header: Record<string, string>
+  /** An upload whose transfer the app aborted. */
+  aborted?: boolean
 }
 
 /** What a handler may answer: a reply record (HTTP 200), or a full response, or a transport failure. */
@@ -80,8 +82,18 @@ export class FakeHttp implements HttpDriver {
   async upload(r: UploadRequest): Promise<UploadResponse> {
     const rec: RecordedRequest = { url: r.url, method: 'UPLOAD', path: endpointOf(r.url), fields: { ...(r.formData ?? {}), [r.name]: r.filePath }, header: { ...(r.header ?? {}) } }
     this.requests.push(rec)
+    const aborted = new Promise<never>((_, reject) => {
+      const stop = () => {
+        rec.aborted = true
+        reject({ errMsg: 'uploadFile:fail abort' })
+      }
+      if (r.signal?.aborted) stop()
+      else r.signal?.addEventListener('abort', stop, { once: true })
+    })
+    aborted.catch(() => undefined)
+    if (rec.aborted) return aborted
     r.onProgress?.({ progress: 50, totalBytesSent: 50, totalBytesExpectedToSend: 100 })
-    const a = await this.answer(rec)
+    const a = await Promise.race([this.answer(rec), aborted])
     if ('__offline' in a) throw { errMsg: (a as { __offline: string }).__offline }
     r.onProgress?.({ progress: 100, totalBytesSent: 100, totalBytesExpectedToSend: 100 })
     if ('__http' in a) {

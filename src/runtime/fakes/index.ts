@@ -4,7 +4,7 @@ import { installUi } from '../ui'
 import { installNavigator } from '../navigation'
 import { installStorage, memoryBackend } from '../storage'
 import { installClipboard, type ClipboardDriver } from '../clipboard'
-import { installMedia, type MediaDriver, type PickedImage } from '../media'
+import { installMedia, type ChooseImageOptions, type MediaDriver, type PickedImage } from '../media'
 import { installTopContext } from '../titleBar'
 import { clearBus } from '../bus'
 import { shellState } from '../shellState'
@@ -28,6 +28,8 @@ import { installPayment } from '../payment'
 import { installLocation } from '../location'
 import { FakePayment } from './payment'
 import { FakeLocation } from './location'
+import { installAlbum } from '../album'
+import { FakeAlbum } from './album'
 
 export class FakeClipboard implements ClipboardDriver {
   text = ''
@@ -49,8 +51,11 @@ export class FakeMedia implements MediaDriver {
   nextPick: PickedImage[] | null = null
   previews: { urls: string[]; current?: number }[] = []
   picks = 0
-  async chooseImage() {
+  /** The options of every pick, oldest first. */
+  pickOptions: ChooseImageOptions[] = []
+  async chooseImage(o: ChooseImageOptions = {}) {
     this.picks++
+    this.pickOptions.push(o)
     return this.nextPick
   }
   previewImage(o: { urls: string[]; current?: number }) {
@@ -81,6 +86,7 @@ export interface Fakes {
   poster: FakePoster
   payment: FakePayment
   location: FakeLocation
+  album: FakeAlbum
 }
 
 let current: Fakes | null = null
@@ -101,6 +107,7 @@ export function installFakes(): Fakes {
     poster: new FakePoster(),
     payment: new FakePayment(),
     location: new FakeLocation(),
+    album: new FakeAlbum(),
   }
   installHttp(fakes.http)
   installUi(fakes.ui)
@@ -116,6 +123,7 @@ export function installFakes(): Fakes {
   installPoster(fakes.poster)
   installPayment(fakes.payment)
   installLocation(fakes.location)
+  installAlbum(fakes.album)
   installTopContext(() => undefined)
   clearBus()
   Object.assign(shellState, { splashVisible: true, tabBarHidden: false, quit: false })
@@ -132,7 +140,7 @@ export function fakes(): Fakes {
   return current
 }
 
-export { FakeHttp, httpStatus, offline } from './http'
+export { FakeHttp, httpStatus, offline, type FakeAnswer } from './http'
 export { FakeUi } from './ui'
 export { FakeNavigator } from './navigation'
 export { FakeShare } from './share'
@@ -141,3 +149,4 @@ export { FakePoster } from './poster'
 export { FakeWechat, FakePush, sampleWechatProfile } from './wechat'
 export { FakePayment } from './payment'
 export { FakeLocation } from './location'
+export { FakeAlbum } from './album'
