@@ -3,7 +3,7 @@
 // poster drawn on a canvas, sharing it through the sandbox sheet, and saving it.
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
-import { closeHomePopups } from './homePopups'
+import { closeHomePopups } from './homeTab'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
 
@@ -28,7 +28,7 @@ export const journeys: Journey[] = [
       await t.signIn()
       await t.open('/pages/tabbar/home')
       await t.waitForPage('/pages/tabbar/home')
-      await closeHomePopups(t)
+      await closeHomePopups(t, true)
 
       const card = t.top().getByTestId('goods-card').first()
       await card.waitFor()

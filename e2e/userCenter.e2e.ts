@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { affiliateGoods } from '../service/data/affiliateGoods'
 import { RETRIEVABLE_ORDER_NUMBERS } from '../service/data/userCenter'
 import type { Journey, JourneyContext } from './harness'
-import { closeHomePopups } from './homePopups'
+import { blankClipboard, closeHomePopups } from './homeTab'
 
 const MY = '/pages/tabbar/my'
 const P = { tixian: 'v1/5ce25d5e1ffb8', profile: 'v1/5c78c4772da97' }
@@ -33,13 +33,14 @@ async function back(t: JourneyContext, pagePath: string) {
 }
 
 async function signInByPassword(t: JourneyContext) {
+  await blankClipboard(t)
   await t.open('/pages/login/login')
   await t.waitForPage('/pages/login/login')
   await t.top().getByTestId('mobile').fill('13900000001')
   await t.top().getByTestId('password').fill('demo1357')
   await t.top().getByTestId('submit').click()
   await t.waitForPage('/pages/tabbar/home')
-  await closeHomePopups(t)
+  await closeHomePopups(t, true)
 }
 
 export const journeys: Journey[] = [
