@@ -4,6 +4,7 @@ import { setClipboardData } from '@/runtime/clipboard'
 import { previewImage } from '@/runtime/media'
 import { openURL } from '@/runtime/openUrl'
 import { configValue } from './config'
+import { now } from './clock'
 
 export function toast(text: unknown): void {
   showToast({ title: String(text ?? ''), icon: 'none' })
@@ -54,8 +55,8 @@ export function formatTime(seconds: number | string, pattern = 'Y/M/D h:m:s'): s
 }
 
 /** The month of the device clock as the ledgers' month filter sends it: "2024-05". */
-export function currentMonth(now = new Date()): string {
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}`
+export function currentMonth(at: Date = now()): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}`
 }
 
 /** Completes a relative image path with the image host; full addresses stay as they are. */

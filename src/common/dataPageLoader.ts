@@ -11,7 +11,7 @@ import type { Ref } from 'vue'
 import type { PageLoad } from './listController'
 import type { ServiceReply } from './request'
 import { toast } from './common'
-import { isRecord } from './values'
+import { isRecord, recordsOf } from './values'
 
 export interface DataPageRules {
   /** Whether the reply is a page of entries; `code` 1 (number or text) by default. */
@@ -33,7 +33,7 @@ export const isRefusal = (reply: ServiceReply) => reply.code == 0 || reply.statu
 /** The entries of a reply: `data.data` when it is a list (records only), else null. */
 export function pageEntries<T>(reply: ServiceReply): T[] | null {
   const data = isRecord(reply.data) ? reply.data.data : undefined
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : null
+  return Array.isArray(data) ? recordsOf<T>(data) : null
 }
 
 function say(reply: ServiceReply): void {

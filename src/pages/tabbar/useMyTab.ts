@@ -12,7 +12,7 @@ import { fetchUserProfile, type UserProfile } from '@/common/userProfile'
 import { usePageTimers } from '@/common/pageTimers'
 import { figure } from '@/common/filters'
 import { leaderTag } from '@/common/leader'
-import { isRecord } from '@/common/values'
+import { isRecord, recordsOf } from '@/common/values'
 
 export interface NoticeItem {
   id?: unknown
@@ -43,8 +43,7 @@ export function useMyTab() {
   function getNotices() {
     post(api.team.get_gonggao, { category_id: 1 }).then(
       (res) => {
-        const list = res.code == '1' && isRecord(res.data) ? res.data.data : undefined
-        hotSearch.value = Array.isArray(list) ? (list.filter(isRecord) as NoticeItem[]) : []
+        hotSearch.value = res.code == '1' && isRecord(res.data) ? recordsOf<NoticeItem>(res.data.data) : []
       },
       () => (hotSearch.value = []),
     )

@@ -1,10 +1,11 @@
 // The earnings ledger: the device's month with a leading zero, a chosen month from page 1 (a late
 // reply of the month before dropped), entries shown whatever the code, and replies without a list.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { fakes, offline } from '@/runtime/fakes'
 import { api } from '@/common/api'
+import { setClock } from '@/common/clock'
 import Accountbook from '@/pages/center/accountbook.vue'
 import { deferred, many, openPage, sent, texts } from './userCenterFixture'
 
@@ -13,7 +14,7 @@ const entry = (remark: string) => ({ change_type: '订单佣金', remark, create
 const open = () => openPage(Accountbook, PATH)
 const remarks = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.ledger__remark').map((n) => n.text())
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => setClock(null))
 
 async function chooseMonth(page: Awaited<ReturnType<typeof open>>, year: string, month: string) {
   await page.wrapper.get('[data-testid="ledger-month"]').trigger('click')
@@ -26,7 +27,7 @@ describe('earnings ledger', () => {
     [new Date(2026, 2, 5, 9), '2026-03'],
     [new Date(2026, 11, 31, 23), '2026-12'],
   ])('opens on the device month (%s → %s) and sends it with page 1', async (now, month) => {
-    vi.useFakeTimers({ toFake: ['Date'], now })
+    setClock(() => now)
     fakes().http.on(api.team.shouyi_detail, { code: 1, data: { data: [] } })
     const page = await open()
     expect(page.wrapper.get('[data-testid="ledger-month"]').text()).toBe(month)
