@@ -6,7 +6,7 @@
 import { absolute } from '../data/mallGoods'
 import { pageOf } from '../data/affiliateGoods'
 import { categoryTexts, legalTexts } from '../data/texts'
-import { localDateTime, myTabNotices, sampleAllies } from '../data/userCenter'
+import { localDateTime, myTabNotices, sampleAllies, type AllySeed } from '../data/userCenter'
 import type { EndpointRegistry } from '../registry'
 import type { ServiceState } from '../state'
 import { formatCents, type User } from '../users'
@@ -20,16 +20,8 @@ export const TEAM_PATHS = {
   invite_person: 'v1/5e9acfae99ab2',
 } as const
 
-export interface TeamMember {
-  nickname: string
-  mobile: string
-  /** Picture path under this service, or ''. */
-  avatar: string
-  /** 1 invited by the user, 2 invited by one of those. */
-  level: 1 | 2
-  commissionCents: number
-  createdAt: number
-}
+/** One member of a user's team, as the sample allies describe them. */
+export type TeamMember = AllySeed
 
 /** The user's allies: the users who signed up with the user's invitation (and theirs), newest first. */
 export function teamOf(state: ServiceState, user: User): TeamMember[] {

@@ -3,8 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { fakes, httpStatus, offline } from '@/runtime/fakes'
-import type { FakeAnswer } from '@/runtime/fakes/http'
+import { fakes } from '@/runtime/fakes'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { api } from '@/common/api'
 import My from '@/pages/tabbar/my.vue'
@@ -19,19 +18,9 @@ import Accountbook from '@/pages/center/accountbook.vue'
 import ZuJi from '@/pages/center/zuJi.vue'
 import ShouCang from '@/pages/center/shouCang.vue'
 import { openPage } from './userCenterFixture'
+import { MALFORMED_REPLIES } from '../malformedReplies'
 
-const MALFORMED: [string, FakeAnswer][] = [
-  ['missing data', { code: 1, status: 200 }],
-  ['null data', { code: 1, status: 200, data: null }],
-  ['a text for the data', { code: 1, status: 200, data: 'oops' }],
-  ['a list where a record is expected', { code: 1, status: 200, data: [1, 2, 3] }],
-  ['a record where a list is expected', { code: 1, status: 200, data: { data: { a: 1 }, total: 'many' } }],
-  ['texts for numbers and HTML in texts', { code: '1', status: '200', data: { data: [{ goods_name: '<img src=x onerror="window.__hit=1">', pay_money: 'abc', collect_id: '<b>', user_name: '<script>x</script>' }], user_money: '<i>1</i>', recom_url: 'javascript:alert(1)', id: 'x', content: 42 } }],
-  ['an empty body', httpStatus(200, '')],
-  ['HTTP 500', httpStatus(500)],
-  ['a time-out', offline('request:fail timeout')],
-  ['code -201', { code: -201, msg: '登录已失效，请重新登录' }],
-]
+const MALFORMED = MALFORMED_REPLIES
 
 interface PageCase {
   name: string
