@@ -46,10 +46,14 @@ export function earningsOf(state: ServiceState, user: User): Earnings {
   return mine
 }
 
+/** A user's ledger keeps this many entries; the oldest go first. */
+export const LEDGER_LIMIT = 1000
+
 export function addLedgerEntry(state: ServiceState, user: User, entry: LedgerEntry): void {
   const ledger = earningsOf(state, user).ledger
   ledger.unshift(entry)
   ledger.sort((a, b) => b.at - a.at)
+  ledger.splice(LEDGER_LIMIT)
 }
 
 /** The commission-order tab's `type`: 1 all, 2 paid, 3 settled, 4 invalid. */

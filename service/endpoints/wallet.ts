@@ -22,6 +22,9 @@ export interface Withdrawal {
   status: 'pending'
 }
 
+/** A user's withdrawals kept for review; the oldest go first. */
+const WITHDRAWAL_LIMIT = 200
+
 const withdrawalsPart = statePart('withdrawals', () => ({ nextId: 1, byUser: new Map<number, Withdrawal[]>() }))
 
 export function withdrawalsOf(state: ServiceState, userId: number): Withdrawal[] {
@@ -59,6 +62,7 @@ export function register(registry: EndpointRegistry): void {
       part.byUser.set(user!.id, mine)
       const now = Date.now()
       mine.unshift({ id: part.nextId++, kind, cents, at: new Date(now).toISOString(), status: 'pending' })
+      mine.splice(WITHDRAWAL_LIMIT)
       addLedgerEntry(state, user!, { kind: '提现', remark: `提现到${PAYOUT_KIND_NAMES[kind]}，等待审核`, at: now, cents: -cents })
       return { code: 1, msg: '提交成功，请等待审核' }
     },
