@@ -13,6 +13,8 @@ import * as goods from './goods'
 import * as community from './community'
 import * as profile from './profile'
 import * as uploads from './uploads'
+import * as messages from './messages'
+import * as help from './help'
 import * as channels from './channels'
 import * as commission from './commission'
 import * as wallet from './wallet'
@@ -32,6 +34,8 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   goods,
   profile,
   uploads,
+  messages,
+  help,
   community,
   channels,
   commission,

@@ -56,7 +56,7 @@ export const CUSTOMER_SERVICE = {
   mobile: '400-820-1234',
   qq: '800012345',
   wx: 'Verolia_kefu',
-  code: '/sample/mall/detail-5-a.svg',
+  code: '/sample/kefu-qr.svg',
 }
 
 const NICKNAMES = ['小鹿', '阿杰', '糖糖', 'Momo', '橙子', '大雄']
