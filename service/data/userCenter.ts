@@ -1,7 +1,6 @@
 // Sample data of the user center for the demo user: commission orders of marketplace purchases,
 // marketplace orders that wait to be retrieved by their number, the team of invited allies, the
-// notices of the my tab, the group-leader conditions and the team subsidies of the earnings
-// ledger. Times are worked out from the moment the state is made, so "today", "yesterday" and
+// group-leader conditions and the team subsidies of the earnings ledger. Times are worked out from the moment the state is made, so "today", "yesterday" and
 // "this month" always hold something.
 //
 // Commission order (`CommissionOrderSeed`): marketplace goods bought through the app.
@@ -95,13 +94,6 @@ export function sampleSubsidies(now: number): { at: number; cents: number }[] {
   const today = new Date(now)
   return [0, 1, 2, 3].map((back) => ({ at: new Date(today.getFullYear(), today.getMonth() - back, 1, 0, 30).getTime(), cents: 880 + back * 215 }))
 }
-
-/** Notices of the my tab's rolling strip (article category 1); each opens its guide article. */
-export const myTabNotices = [
-  { id: 21, title: '新手必读：三步学会领券省钱' },
-  { id: 22, title: '邀请好友成为盟友，团队佣金天天到账' },
-  { id: 23, title: '提现说明：提交申请后7~15个工作日到账' },
-]
 
 /** The group-leader conditions (rich text, category 2 of the leader articles). */
 export const leaderConditionsHtml = `<h3>成为团长，享更高收益</h3>

@@ -1,12 +1,11 @@
 // Endpoints of group "team": `xieyi`, the legal texts and the rule and help articles (it shares
 // its path with `sysConfig` of common.ts and takes the requests naming a legal text by `info` or
-// an article category by `cate_id`); the notices of the my tab (`get_gonggao`, category 1); and
-// the user's team: its totals (`my_mengyou_info`), the allies by level (`mengyou_list`) and the
-// invitation QR picture (`invite_person`).
+// an article category by `cate_id`); and the user's team: its totals (`my_mengyou_info`), the
+// allies by level (`mengyou_list`) and the invitation QR picture (`invite_person`).
 import { absolute } from '../data/mallGoods'
 import { pageOf } from '../data/affiliateGoods'
 import { categoryTexts, legalTexts } from '../data/texts'
-import { localDateTime, myTabNotices, sampleAllies, type AllySeed } from '../data/userCenter'
+import { localDateTime, sampleAllies, type AllySeed } from '../data/userCenter'
 import type { EndpointRegistry } from '../registry'
 import type { ServiceState } from '../state'
 import { formatCents, type User } from '../users'
@@ -14,7 +13,6 @@ import { formatCents, type User } from '../users'
 export const TEXTS_PATH = 'v1/5e13fb704c600'
 
 export const TEAM_PATHS = {
-  get_gonggao: 'v1/5d648c8d37977',
   my_mengyou_info: 'v1/5e999574ab5fa',
   mengyou_list: 'v1/5e9980cb6144f',
   invite_person: 'v1/5e9acfae99ab2',
@@ -56,12 +54,6 @@ export function register(registry: EndpointRegistry): void {
       when: (fields) => fields.cate_id !== undefined || Object.hasOwn(legalTexts, fields.info ?? ''),
     },
   )
-
-  // The my tab's notices; the other article categories are served where their pages are.
-  registry.register(TEAM_PATHS.get_gonggao, () => ({ code: 1, msg: '获取成功', data: { data: myTabNotices.map((n) => ({ ...n })) } }), {
-    key: 'get_gonggao',
-    when: (fields) => String(fields.category_id ?? '').trim() === '1',
-  })
 
   registry.register(
     TEAM_PATHS.my_mengyou_info,
