@@ -152,3 +152,21 @@ export function fireAppVisibility(visible: boolean): void {
     }
   }
 }
+
+/**
+ * The title bar of the caller's own page, whether or not it is on top: a reply or a timer that
+ * comes after another page has opened above it changes nothing of that page.
+ */
+export function useOwnPageBar() {
+  const ctx = usePageContext()
+  return {
+    setTitle(title: string): void {
+      ctx.view.title = title
+    },
+    stopPullDownRefresh(): void {
+      ctx.view.refreshing = false
+    },
+    /** Whether the page is on screen now. */
+    visible: (): boolean => ctx.view.visible,
+  }
+}
