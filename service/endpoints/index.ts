@@ -21,6 +21,10 @@ import * as reviews from './reviews'
 import * as warehouseSandbox from './warehouseSandbox'
 import * as channels from './channels'
 import * as points from './points'
+import * as commission from './commission'
+import * as wallet from './wallet'
+import * as leader from './leader'
+import * as collections from './collections'
 
 export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
   operation,
@@ -44,6 +48,10 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   community,
   channels,
   points,
+  commission,
+  wallet,
+  leader,
+  collections,
 ]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
