@@ -187,9 +187,12 @@ export class UserStore {
     this.tokens.delete(token)
   }
 
-  /** Ends every sign-in of the user (after a password change, for instance). */
-  revokeTokensOf(userId: number): void {
-    for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token)
+  /**
+   * Ends every sign-in of the user (after a password reset, for instance); `keep` names the one
+   * sign-in that stays (the device that changed the password or the number).
+   */
+  revokeTokensOf(userId: number, keep?: string): void {
+    for (const [token, id] of this.tokens) if (id === userId && token !== keep) this.tokens.delete(token)
   }
 }
 

@@ -14,6 +14,10 @@ import * as community from './community'
 import * as profile from './profile'
 import * as uploads from './uploads'
 import * as channels from './channels'
+import * as settings from './settings'
+import * as realName from './realName'
+import * as payout from './payout'
+import * as release from './release'
 
 export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
   operation,
@@ -30,6 +34,10 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   uploads,
   community,
   channels,
+  settings,
+  realName,
+  payout,
+  release,
 ]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
