@@ -27,6 +27,8 @@ export interface JourneyContext {
   screenshot(name: string): Promise<string>
   /** Signs a sample user in (the demo user unless a number is given) by storing its session. */
   signIn(mobile?: string): Promise<Record<string, unknown>>
+  /** What the browser refused under the service's Content-Security-Policy; a journey fails on any left. */
+  cspViolations: string[]
 }
 
 export function findChromium(): string {
@@ -65,10 +67,15 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<vo
   })
   const page = await context.newPage()
   const errors: string[] = []
+  const cspViolations: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) cspViolations.push(m.text())
+  })
   const t: JourneyContext = {
     page,
     context,
+    cspViolations,
     url: svc.url,
     async open(pagePath = '') {
       await page.goto(svc.url + '/' + (pagePath ? '#' + pagePath : ''))
@@ -118,6 +125,7 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<vo
   try {
     await journey.run(t)
     if (errors.length) throw new Error('uncaught errors in the page:\n' + errors.join('\n'))
+    if (cspViolations.length) throw new Error('refused by the Content-Security-Policy:\n' + cspViolations.join('\n'))
   } catch (err) {
     await t.screenshot(`FAILED-${journey.name.replace(/[^\w-]+/g, '_')}`).catch(() => undefined)
     throw err

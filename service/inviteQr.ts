@@ -3,6 +3,7 @@
 // "Access-Control-Allow-Origin: *" because share posters draw them on a canvas.
 import type { Hono } from 'hono'
 import QRCode from 'qrcode'
+import { serviceOrigin } from './settings'
 import type { StateHolder } from './state'
 
 const NAME = /^invite_(\d{1,12})\.png$/
@@ -16,7 +17,7 @@ export function mountInviteQrCodes(app: Hono, holder: StateHolder): void {
     const match = NAME.exec(c.req.param('name'))
     const user = match ? holder.current.users.getUser(Number(match[1])) : undefined
     if (!user) return c.text('Not Found', 404)
-    const png = await QRCode.toBuffer(inviteLink(new URL(c.req.url).origin, user.inviteCode), { type: 'png', margin: 1, width: 300 })
+    const png = await QRCode.toBuffer(inviteLink(serviceOrigin(holder.current.settings), user.inviteCode), { type: 'png', margin: 1, width: 300 })
     c.header('Access-Control-Allow-Origin', '*')
     c.header('X-Content-Type-Options', 'nosniff')
     c.header('Cache-Control', 'public, max-age=3600')

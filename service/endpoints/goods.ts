@@ -5,6 +5,7 @@
 // so nothing leaves the machine.
 import { findGoodsByTaoId, withPictureOrigin, type GoodsItem } from '../data/affiliateGoods'
 import type { EndpointRegistry } from '../registry'
+import { serviceOrigin } from '../settings'
 import { statePart, type ServiceState } from '../state'
 
 export const GOODS_PATHS = {
@@ -118,7 +119,8 @@ export function register(registry: EndpointRegistry): void {
       const collected = favouritesPart(state).get(user!.id)?.has(goods.tao_id) ?? false
       return { code: 1, msg: '获取成功', data: detailRecord(goods, origin, collected) }
     },
-    { key: 'get_goods_detail', user: true },
+    // Browsing the goods of the home tab; the shop account may read it.
+    { key: 'get_goods_detail', user: true, shopAccount: 'read' },
   )
 
   // One request adds and removes: the favourite flips on each call. The goods detail names the
@@ -190,8 +192,8 @@ export function register(registry: EndpointRegistry): void {
     { key: 'shareBackcall', user: true },
   )
 
-  registry.sandboxRoute('GET', 'taobao/item', (c) => {
-    const origin = new URL(c.req.url).origin
+  registry.sandboxRoute('GET', 'taobao/item', (c, state) => {
+    const origin = serviceOrigin(state.settings)
     const goods = resolveGoods(c.req.query('id'))
     return c.html(itemPage(goods, origin), goods ? 200 : 404)
   })

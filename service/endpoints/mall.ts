@@ -14,6 +14,7 @@ import {
   type MallGoods,
 } from '../data/mallGoods'
 import type { EndpointRegistry } from '../registry'
+import { serviceOrigin } from '../settings'
 import { statePart, type ServiceState } from '../state'
 
 export const MALL_PATHS = {
@@ -262,8 +263,8 @@ export function register(registry: EndpointRegistry): void {
     { key: 'self_goods_list' },
   )
 
-  registry.sandboxRoute('GET', 'mall/item', (c) => {
+  registry.sandboxRoute('GET', 'mall/item', (c, state) => {
     const goods = findMallGoods(c.req.query('id'))
-    return c.html(selfGoodsPage(goods, new URL(c.req.url).origin), goods ? 200 : 404)
+    return c.html(selfGoodsPage(goods, serviceOrigin(state.settings)), goods ? 200 : 404)
   })
 }

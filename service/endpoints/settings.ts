@@ -69,7 +69,7 @@ async function changePass(ctx: EndpointContext): Promise<Reply> {
   const badPassword = passwordProblem(password)
   if (badPassword) return { code: 0, msg: badPassword }
   if (password !== password_code) return { code: 0, msg: '两次密码不一致' }
-  if (!(await ctx.state.users.verifyPassword(user, security_code))) return { code: 0, msg: '旧密码错误' }
+  if (!(await ctx.state.users.passwordMatches(user, security_code))) return { code: 0, msg: '旧密码错误' }
   await ctx.state.users.setPassword(user, password)
   // Every other device signed in with the old password is signed out; this one stays.
   if (ctx.token.state === 'valid') ctx.state.users.revokeTokensOf(user.id, ctx.token.token)

@@ -20,7 +20,7 @@ const P = {
   notices: 'v1/5e9ac70fbe3c2',
 }
 
-const service = createService({ settings: testSettings, test: false, quiet: true })
+const service = createService({ settings: { ...testSettings, ORIGIN }, test: false, quiet: true })
 async function call(path: string, fields: Record<string, string> = {}) {
   const response = await service.app.request(apiRequest(ORIGIN, path, fields))
   return (await response.json()) as Record<string, any>
