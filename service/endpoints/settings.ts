@@ -6,6 +6,7 @@ import { absolute } from '../data/mallGoods'
 import { aboutRecord } from '../data/about'
 import { storedPictureOf } from '../uploadedPictures'
 import { checkCode, useCode } from '../verifyCodes'
+import { limitedGuess } from '../guessLimits'
 import type { User } from '../users'
 
 export const SETTINGS_PATHS = {
@@ -69,7 +70,10 @@ async function changePass(ctx: EndpointContext): Promise<Reply> {
   const badPassword = passwordProblem(password)
   if (badPassword) return { code: 0, msg: badPassword }
   if (password !== password_code) return { code: 0, msg: '两次密码不一致' }
-  if (!(await ctx.state.users.passwordMatches(user, security_code))) return { code: 0, msg: '旧密码错误' }
+  // Guesses of the old password count with the sign-in's, per number.
+  const guess = await limitedGuess(ctx.state, 'sign-in', user.mobile, () => ctx.state.users.passwordMatches(user, security_code))
+  if (guess.result === 'locked') return { code: 0, msg: guess.msg }
+  if (guess.result === 'wrong') return { code: 0, msg: '旧密码错误' }
   await ctx.state.users.setPassword(user, password)
   // Every other device signed in with the old password is signed out; this one stays.
   if (ctx.token.state === 'valid') ctx.state.users.revokeTokensOf(user.id, ctx.token.token)
