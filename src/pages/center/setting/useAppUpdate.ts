@@ -167,16 +167,17 @@ export function useAppUpdate() {
     if (!path) return
     const resource = path.includes('.wgt')
     installed = true
-    if (version !== null) setStorageAsync('updated', { completed: true, packgePath: path, version } satisfies StoredUpdate).catch(() => undefined)
+    const written = version === null ? Promise.resolve() : setStorageAsync('updated', { completed: true, packgePath: path, version } satisfies StoredUpdate).catch(() => undefined)
+    const forget = () => void written.then(() => removeStorage('updated'))
     installPackage(path).then(
       () => {
         // A resource package is in place once installed; an app package only when the system
         // installer has finished, which shows in the installed version.
-        if (resource) removeStorage('updated')
+        if (resource) forget()
       },
       () => {
         // The file is gone or broken: the next "立即更新" downloads it again.
-        removeStorage('updated')
+        forget()
         if (packgePath.value === path) packgePath.value = ''
         installed = false
         if (!closed && !resource) toast('安装失败，请重新下载')
