@@ -96,6 +96,17 @@ describe('code button', () => {
     expect(text(w)).toBe('获取验证码')
   })
 
+  it('is ready again when the service reports an ended sign-in, whose request never settles', async () => {
+    fakes().http.on(CODE, { code: -201, msg: '登录已失效，请重新登录' })
+    const w = mountButton({ type: 4 })
+    await tap(w)
+    expect(text(w)).toBe('获取验证码')
+    fakes().http.on(CODE, { code: 1, msg: '发送成功' })
+    await tap(w)
+    expect(text(w)).toBe('重新获取(60)')
+    w.unmount()
+  })
+
   it('starts no countdown when the reply comes after it has gone', async () => {
     fakes().http.on(CODE, { code: 1, msg: '验证码已发送' })
     fakes().http.hold()

@@ -27,11 +27,16 @@ export const kindWord = (type: unknown): string => (typeof type === 'string' && 
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
 
+/** The stored package; a record that names no package or no release is dropped. */
 function storedUpdate(): StoredUpdate | null {
   const stored = getStorage<unknown>('updated')
-  if (!isRecord(stored) || typeof stored.packgePath !== 'string' || stored.packgePath === '') return null
-  const version = releaseVersion(stored.version)
-  return version === null ? null : { completed: true, packgePath: stored.packgePath, version }
+  if (stored === undefined) return null
+  const version = isRecord(stored) ? releaseVersion(stored.version) : null
+  if (!isRecord(stored) || typeof stored.packgePath !== 'string' || stored.packgePath === '' || version === null) {
+    removeStorage('updated')
+    return null
+  }
+  return { completed: true, packgePath: stored.packgePath, version }
 }
 
 /** A package address that names one: set, not "#", https. */
