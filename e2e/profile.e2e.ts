@@ -42,7 +42,7 @@ async function dragAndZoom(t: JourneyContext) {
   const cx = box.x + box.width / 2
   const cy = box.y + box.height / 2
   const cdp = await t.context.newCDPSession(t.page)
-  const touch = (type: string, points: [number, number][]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
   await touch('touchStart', [[cx, cy]])
   for (let i = 1; i <= 5; i++) await touch('touchMove', [[cx - i * 12, cy - i * 6]])
@@ -51,6 +51,13 @@ async function dragAndZoom(t: JourneyContext) {
   for (let i = 1; i <= 5; i++) await touch('touchMove', [[cx - 40 - i * 10, cy], [cx + 40 + i * 10, cy]])
   await touch('touchEnd', [])
   await cdp.detach()
+}
+
+/** Waits until the visible page's avatar is a picture the stand-in stored. */
+async function avatarUploaded(t: JourneyContext) {
+  await t.page.waitForFunction(() =>
+    /\/uploads\/[0-9a-f]{32}\.jpg$/.test(document.querySelector<HTMLImageElement>('section.rt-page:not(.rt-page--hidden) [data-testid="avatar"]')?.src ?? ''),
+  )
 }
 
 /** Opens a page on top of the current one, as an address typed into the bar does. */
@@ -83,7 +90,7 @@ export const journeys: Journey[] = [
 
       // Back on the profile: the cut picture, square, 300 window units at the device's ratio of 3.
       const avatar = field(t, 'avatar')
-      await t.page.waitForFunction(() => /\/uploads\/[0-9a-f]{32}\.jpg$/.test(document.querySelector<HTMLImageElement>('section.rt-page:not(.rt-page--hidden) [data-testid="avatar"]')?.src ?? ''))
+      await avatarUploaded(t)
       const size = await avatar.evaluate(async (img: HTMLImageElement) => {
         await img.decode()
         return [img.naturalWidth, img.naturalHeight]
@@ -97,7 +104,7 @@ export const journeys: Journey[] = [
       // A fresh visit reads the stand-in's record.
       await t.page.reload()
       await t.waitForPage(PROFILE)
-      await t.page.waitForFunction(() => /\/uploads\/[0-9a-f]{32}\.jpg$/.test(document.querySelector<HTMLImageElement>('[data-testid="avatar"]')?.src ?? ''))
+      await avatarUploaded(t)
       assert.equal(await field(t, 'nickname').inputValue(), '新昵称Vero')
       const stored = await t.page.evaluate(() => JSON.parse(localStorage.getItem('user_data') ?? 'null'))
       assert.equal(stored?.user_nickname, '新昵称Vero')

@@ -7,6 +7,7 @@ import { mountPage } from '@/runtime/fakes/mountPage'
 import { on } from '@/runtime/bus'
 import { setStorage } from '@/runtime/storage'
 import { api } from '@/common/api'
+import { fill, tap } from '../login/helpers'
 import { configValue } from '@/common/config'
 import Certification from '@/pages/center/certification.vue'
 
@@ -22,13 +23,6 @@ async function open(reply: unknown = status({ is_truename: 0 })) {
 type Page = Awaited<ReturnType<typeof open>>
 const value = (p: Page, id: string) => (p.wrapper.get(`[data-testid="${id}"]`).element as HTMLInputElement).value
 const photo = (p: Page) => p.wrapper.get('[data-testid="cert-photo"]').attributes('src')
-async function fill(p: Page, values: Record<string, string>) {
-  for (const [id, v] of Object.entries(values)) await p.wrapper.get(`[data-testid="${id}"]`).setValue(v)
-}
-async function tap(p: Page, id: string) {
-  await p.wrapper.get(`[data-testid="${id}"]`).trigger('click')
-  await flushPromises()
-}
 
 afterEach(() => vi.useRealTimers())
 
@@ -53,8 +47,8 @@ describe('real-name page', () => {
     const events: unknown[] = []
     on('userinfo', (p) => events.push(p))
     fakes().http.on(api.user.renzheng, { code: 1, msg: '提交成功，请等待审核' })
-    await tap(page, 'cert-submit')
-    await tap(page, 'cert-submit')
+    await tap(page.wrapper, 'cert-submit')
+    await tap(page.wrapper, 'cert-submit')
     expect(fakes().http.calls(api.user.renzheng).map((c) => c.fields)).toEqual([
       { idcard_no: '11010519491231002X', name: '张三', idcard_front: 'uploads/a.png,uploads/b.png', auth_type: '1' },
     ])
@@ -67,7 +61,7 @@ describe('real-name page', () => {
   it.each(['', '0'])('a turned-down request without photos (%j) asks for a new one first', async (photos) => {
     const page = await open(status({ is_truename: 3, truename: '张三', identitycard: '11010519491231002X', person_id_img: photos }))
     expect(photo(page)).toBe(ADD)
-    await tap(page, 'cert-submit')
+    await tap(page.wrapper, 'cert-submit')
     expect(fakes().ui.toastTexts()).toEqual(['请先上传身份证照片'])
     expect(fakes().http.calls(api.user.renzheng)).toHaveLength(0)
   })
@@ -81,8 +75,8 @@ describe('real-name page', () => {
     [{ 'cert-name': '张三', 'cert-id': '11010519491231002X' }, '请先上传身份证照片'],
   ])('checks %j with "%s" and sends nothing', async (values, message) => {
     const page = await open()
-    await fill(page, values)
-    await tap(page, 'cert-submit')
+    await fill(page.wrapper, values)
+    await tap(page.wrapper, 'cert-submit')
     expect(fakes().ui.toastTexts()).toEqual([message])
     expect(fakes().http.calls(api.user.renzheng)).toHaveLength(0)
   })
@@ -91,13 +85,13 @@ describe('real-name page', () => {
     const page = await open()
     fakes().http.on(api.team.uploadpoto, STORED)
     fakes().media.nextPick = [{ path: 'blob:id', size: 5, name: 'id.png' }]
-    await tap(page, 'cert-photo')
+    await tap(page.wrapper, 'cert-photo')
     expect(fakes().media.pickOptions.at(-1)).toEqual({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     expect(photo(page)).toBe('/uploads/t-id.png')
     expect(fakes().ui.toasts.at(-1)).toEqual({ title: '上传成功', icon: 'success', duration: 1000 })
-    await fill(page, { 'cert-name': '张三', 'cert-id': '110105491231002' })
+    await fill(page.wrapper, { 'cert-name': '张三', 'cert-id': '110105491231002' })
     fakes().http.on(api.user.renzheng, { code: 0, msg: '身份证号有误，请核对后重新填写' })
-    await tap(page, 'cert-submit')
+    await tap(page.wrapper, 'cert-submit')
     expect(fakes().http.last(api.user.renzheng)!.fields).toEqual({ idcard_no: '110105491231002', name: '张三', idcard_front: '/uploads/t-id.png', auth_type: '1' })
     expect(fakes().ui.lastToast()).toBe('身份证号有误，请核对后重新填写')
     expect(fakes().ui.loading).toBe(false)
@@ -113,10 +107,10 @@ describe('real-name page', () => {
     const page = await open()
     fakes().http.on(api.team.uploadpoto, STORED)
     fakes().media.nextPick = [{ path: 'blob:one', size: 5, name: 'a.png' }]
-    await tap(page, 'cert-photo')
+    await tap(page.wrapper, 'cert-photo')
     fakes().http.on(api.team.uploadpoto, answer)
     fakes().media.nextPick = [{ path: 'blob:two', size: 5, name: 'b.png' }]
-    await tap(page, 'cert-photo')
+    await tap(page.wrapper, 'cert-photo')
     expect(fakes().ui.modals).toEqual([{ content: message, showCancel: false }])
     expect(photo(page)).toBe('/uploads/t-id.png')
   })
