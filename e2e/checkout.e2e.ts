@@ -18,11 +18,11 @@ const P = {
 /** A product without variants (移动电源, 89.00, freight 6.00). */
 const PRODUCT = 2
 
-async function requests(t: JourneyContext, path: string): Promise<{ fields: Record<string, string> }[]> {
+export async function requests(t: JourneyContext, path: string): Promise<{ fields: Record<string, string> }[]> {
   return (await t.service(`/__test/requests?path=${encodeURIComponent(path)}`)).requests
 }
 
-async function waitForRequests(t: JourneyContext, path: string, count: number) {
+export async function waitForRequests(t: JourneyContext, path: string, count: number) {
   for (let i = 0; i < 60; i++) {
     const list = await requests(t, path)
     if (list.length >= count) return list
@@ -31,7 +31,7 @@ async function waitForRequests(t: JourneyContext, path: string, count: number) {
   throw new Error(`expected ${count} requests to ${path}`)
 }
 
-async function doubleTap(t: JourneyContext, testId: string) {
+export async function doubleTap(t: JourneyContext, testId: string) {
   // Raw taps skip Playwright's wait for the target: wait out the shell's tap guard after a page change.
   await t.page.locator('.rt-tap-guard').waitFor({ state: 'detached' })
   const box = (await t.top().getByTestId(testId).boundingBox())!
@@ -42,7 +42,7 @@ async function doubleTap(t: JourneyContext, testId: string) {
 }
 
 /** From order confirmation: the address list, a new address, choosing it, back to confirmation. */
-async function addAddress(t: JourneyContext, pickRegion: boolean) {
+export async function addAddress(t: JourneyContext, pickRegion: boolean) {
   await t.top().getByTestId('address-block').click()
   await t.waitForPage('/pages/center/address/address')
   await t.top().getByText('暂无收货地址~').waitFor()

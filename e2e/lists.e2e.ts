@@ -3,12 +3,12 @@
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
 import { signedInHomeTab } from './homeTab'
+import { pullDown, requests } from './steps'
 
 const GOODS_LIST = 'v1/5e94149193cad'
 
 async function pagesAsked(t: JourneyContext): Promise<string[]> {
-  const reply = await t.service(`/__test/requests?path=${encodeURIComponent(GOODS_LIST)}`)
-  return (reply.requests as { fields: Record<string, string> }[]).map((r) => r.fields.page!)
+  return (await requests(t, GOODS_LIST)).map((r) => r.fields.page!)
 }
 
 /** Signed in, guide accepted: the home tab with its pop-ups closed and page 1 of the daily deals. */
@@ -28,22 +28,6 @@ async function swipe(section: ReturnType<JourneyContext['top']>, by: number) {
     }
   }, by / 10)
   await section.page().waitForTimeout(600)
-}
-
-/** A finger pulling the list down from its top by 300 px (PullRefresh listens to touches). */
-async function pullDown(t: JourneyContext, section: ReturnType<JourneyContext['top']>) {
-  const box = (await section.boundingBox())!
-  const x = box.x + box.width / 2
-  const cdp = await t.context.newCDPSession(t.page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', box.y + 60)
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', box.y + 60 + i * 25)
-    await t.page.waitForTimeout(16)
-  }
-  await touch('touchEnd')
-  await cdp.detach()
 }
 
 export const journeys: Journey[] = [

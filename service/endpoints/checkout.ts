@@ -590,14 +590,7 @@ export function register(registry: EndpointRegistry): void {
 
   registry.register(P.goods_getCheckOrder, submitOrder, { key: 'goods_getCheckOrder', user })
 
-  registry.register(
-    P.get_order_detail,
-    ({ fields, state, user, origin }) => {
-      const order = findOrder(state, user!.id, fields.order_sn)
-      return order ? { code: 1, msg: '获取成功', data: orderDetailRecord(order, origin) } : { code: 0, msg: '订单不存在' }
-    },
-    { key: 'get_order_detail', user },
-  )
+  // `get_order_detail` is served with the order pages (orders.ts).
 
   registry.register(
     P.ismima,

@@ -15,6 +15,7 @@ import {
 } from '../data/mallGoods'
 import type { EndpointRegistry } from '../registry'
 import { serviceOrigin } from '../settings'
+import { commentPreview } from './reviews'
 import { statePart, type ServiceState } from '../state'
 
 export const MALL_PATHS = {
@@ -56,31 +57,10 @@ export const CUSTOMER_SERVICE = {
   mobile: '400-820-1234',
   qq: '800012345',
   wx: 'Verolia_kefu',
-  code: '/sample/mall/detail-5-a.svg',
+  code: '/sample/kefu-qr.svg',
 }
 
-const NICKNAMES = ['小鹿', '阿杰', '糖糖', 'Momo', '橙子', '大雄']
-const REMARKS = [
-  '质量很好，和描述的一样，物流也很快。',
-  '包装完好，性价比很高，会回购的。',
-  '用了几天再来评价，整体满意，客服态度也不错。',
-  '颜色很正，做工细致，推荐购买！',
-]
-
-/** Sample buyers' comments: none on every third product, else two. */
-function commentsOf(goods: MallGoods, origin: string) {
-  if (goods.id % 3 === 0) return { comment: [], comment_total: 0 }
-  const comment = [0, 1].map((i) => ({
-    head_img: `${origin}/sample/avatar.svg`,
-    user_nickname: NICKNAMES[(goods.id + i) % NICKNAMES.length],
-    star: String(5 - ((goods.id + i) % 2)),
-    content: REMARKS[(goods.id + i * 2) % REMARKS.length],
-    create_time: `2026-1${i}-${String(10 + (goods.id % 18)).padStart(2, '0')} 1${i}:2${goods.id % 10}`,
-  }))
-  return { comment, comment_total: 2 + (goods.salesSum % 37) }
-}
-
-function detailOf(goods: MallGoods, origin: string, collected: boolean, viewCount: number) {
+function detailOf(state: ServiceState, goods: MallGoods, origin: string, collected: boolean, viewCount: number) {
   const withOrigin = (html: string) => html.replace(/src="(\/sample\/[^"]+)"/g, (_m, path: string) => `src="${origin}${path}"`)
   return {
     id: goods.id,
@@ -106,7 +86,7 @@ function detailOf(goods: MallGoods, origin: string, collected: boolean, viewCoun
         { sku_id: s.sku_id, stock: s.stock, shop_price: formatCents(s.shopPriceCents), market_price: formatCents(s.marketPriceCents), key_name: s.key_name },
       ]),
     ),
-    ...commentsOf(goods, origin),
+    ...commentPreview(state, goods, origin),
   }
 }
 
@@ -193,7 +173,7 @@ export function register(registry: EndpointRegistry): void {
       // The favourite mark belongs to the user of the token, never to a `user_id` sent along.
       const user = token.state === 'valid' ? token.user : null
       const collected = !!user && !!mallFavourites(state).get(user.id)?.has(goods.id)
-      return { code: 1, msg: '获取成功', data: detailOf(goods, origin, collected, counts.get(goods.id)!) }
+      return { code: 1, msg: '获取成功', data: detailOf(state, goods, origin, collected, counts.get(goods.id)!) }
     },
     { key: 'gat_detail' },
   )

@@ -58,7 +58,9 @@ export function headImg(path: unknown): string {
   if (!path) return ''
   const text = String(path)
   if (text.includes('https://') || text.includes('http://')) return text
-  return configValue('DOMAIN') + text
+  const domain = configValue('DOMAIN')
+  // "/uploads/a.png" on "http://host/" is one slash, not two (a doubled one finds no file).
+  return domain.endsWith('/') && text.startsWith('/') ? domain + text.slice(1) : domain + text
 }
 
 /** Opens an address in the browser outside the app (http and https only). */

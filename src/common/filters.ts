@@ -7,10 +7,27 @@ export function sellCount(value: unknown): unknown {
   return (n / 10000).toFixed(1) + '万'
 }
 
-/** A value as text for the screen: nothing for an absent value (undefined, null, NaN). */
+/** A value as text for the screen: nothing for an absent value (undefined, null, NaN) or a record or list. */
 export function shown(value: unknown): string {
   if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) return ''
+  if (typeof value === 'object') return ''
   return String(value)
 }
 
-export const filters = { sellCount, shown }
+/**
+ * A count or amount for the screen as the service sends it (a number or a numeric text, kept as
+ * it comes); 0 for zero, an absent value and anything that is no number.
+ */
+export function amountOrZero(value: unknown): number | string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n !== 0 ? (value as number | string) : 0
+}
+
+/** A text or number of the service as text; "" for anything else (records, lists, null, NaN). */
+export function plain(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+export const filters = { sellCount, shown, amountOrZero, plain }

@@ -1,12 +1,20 @@
 // Mounts a page component the way the page host does, for page tests: a page context with the
-// decoded query, load and show fired after mount, and handles to fire the other hooks.
-import { mount, flushPromises, type MountingOptions } from '@vue/test-utils'
+// decoded query, load and show fired after mount, and handles to fire the other hooks. Pages a
+// test leaves open are closed after it (`closeMountedPages`), so that their timers and replies
+// cannot act in the next test.
+import { mount, flushPromises, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PageContext, PAGE_CONTEXT } from '../lifecycle'
 import { installTopContext } from '../titleBar'
 import { fakes } from './index'
 
 let nextId = 1000
+const mounted = new Set<VueWrapper<any>>()
+
+/** Unmounts every page a test has left mounted. */
+export function closeMountedPages(): void {
+  for (const wrapper of [...mounted]) wrapper.unmount()
+}
 
 export async function mountPage(component: Component, options: { path: string; query?: Record<string, string>; mount?: MountingOptions<any> }) {
   const query = options.query ?? {}
@@ -19,6 +27,13 @@ export async function mountPage(component: Component, options: { path: string; q
     ...base,
     global: { ...(base.global ?? {}), provide: { ...(base.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: ctx } },
   })
+  // Unmounting twice (the test's own, then the closing after it) does it once.
+  const unmount = wrapper.unmount.bind(wrapper)
+  wrapper.unmount = () => {
+    if (!mounted.delete(wrapper)) return
+    unmount()
+  }
+  mounted.add(wrapper)
   ctx.load()
   ctx.fire('show')
   await flushPromises()
