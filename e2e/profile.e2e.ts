@@ -139,6 +139,72 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'the real-name check from the profile: a pending request shows on the profile, a turned-down one opens filled',
+    async run(t) {
+      await t.signIn()
+      await t.open(PROFILE)
+      await t.waitForPage(PROFILE)
+      await field(t, 'cert-state').filter({ hasText: '未认证' }).waitFor()
+      await field(t, 'cert-row').click()
+      await t.waitForPage('/pages/center/certification')
+      await field(t, 'cert-name').fill('张三')
+      await field(t, 'cert-id').fill('11010519491231002X')
+      await choosePicture(t, field(t, 'cert-photo'), 856, 540)
+      await t.page.getByText('上传成功').waitFor()
+      await field(t, 'cert-submit').click()
+      await t.page.getByText('提交成功，请等待审核').waitFor()
+      // The submission announced the change: the profile below shows it when the page goes back.
+      await t.waitForPage(PROFILE)
+      await field(t, 'cert-state').filter({ hasText: '认证中' }).waitFor()
+
+      assert.equal((await t.service('/__test/real-name', { decision: 'reject' })).code, 1)
+      await t.page.reload()
+      await t.waitForPage(PROFILE)
+      await field(t, 'cert-state').filter({ hasText: '认证失败' }).waitFor()
+      await field(t, 'cert-row').click()
+      await t.waitForPage('/pages/center/certification')
+      await t.page.waitForFunction(() => document.querySelector<HTMLInputElement>('section.rt-page:not(.rt-page--hidden) [data-testid="cert-id"]')?.value === '11010519491231002X')
+      assert.match((await field(t, 'cert-photo').getAttribute('src')) ?? '', /\/uploads\/[0-9a-f]{32}\.png$/)
+      await t.screenshot('real-name-refused')
+    },
+  },
+  {
+    name: 'change the phone number with a code to the old one, then sign in with the new number',
+    async run(t) {
+      await t.signIn()
+      await t.open(SETTINGS)
+      await t.waitForPage(SETTINGS)
+      await field(t, 'row-更换手机号').click()
+      await t.waitForPage('/pages/center/setting/editPhone')
+      await field(t, 'old-mobile').fill('13900000001')
+      await field(t, 'new-mobile').fill('13811112222')
+      await field(t, 'code-button').click()
+      await field(t, 'code-button').filter({ hasText: '重新获取(' }).waitFor()
+      const code = (await t.service('/__test/sms-codes?mobile=13900000001&type=4'))?.codes?.[0]?.code
+      assert.ok(code, 'no phone-change code for the old number')
+      await field(t, 'code').fill(code)
+      await field(t, 'submit').click()
+      await t.page.getByText('手机号更换成功').waitFor()
+      await t.waitForPage(SETTINGS)
+
+      await field(t, 'row-clear').click()
+      await t.page.getByRole('button', { name: '确认' }).or(t.page.getByRole('button', { name: '确定' })).first().click()
+      await t.page.getByText('清除成功').waitFor()
+      assert.deepEqual(await t.page.evaluate(() => Object.keys(localStorage)), ['USERINFO'])
+      await field(t, 'logout').click()
+      await t.page.getByRole('button', { name: '确认' }).or(t.page.getByRole('button', { name: '确定' })).first().click()
+      await t.page.waitForFunction(() => localStorage.getItem('USERINFO') === null)
+
+      await t.open('/pages/login/login')
+      await t.waitForPage('/pages/login/login')
+      await field(t, 'mobile').fill('13811112222')
+      await field(t, 'password').fill('demo1357')
+      await field(t, 'submit').click()
+      await t.waitForPage('/pages/tabbar/home')
+      assert.equal(await t.page.evaluate(() => JSON.parse(localStorage.getItem('USERINFO') ?? 'null')?.mobile), '13811112222')
+    },
+  },
+  {
     name: 'bind an Alipay payout account with its QR picture',
     async run(t) {
       await t.signIn()
