@@ -60,6 +60,33 @@ async function avatarUploaded(t: JourneyContext) {
   )
 }
 
+/** Signed in as the demo user, on a page opened by its path. */
+async function startOn(t: JourneyContext, pagePath: string) {
+  await t.signIn()
+  await t.open(pagePath)
+  await t.waitForPage(pagePath)
+}
+
+/** Taps a row or button and waits for the page it opens. */
+async function tapTo(t: JourneyContext, id: string, pagePath: string) {
+  await field(t, id).click()
+  await t.waitForPage(pagePath)
+}
+
+/** Signs in on the sign-in page by password and waits for the home tab. */
+async function signInByPassword(t: JourneyContext, mobile: string, password: string) {
+  await field(t, 'mobile').fill(mobile)
+  await field(t, 'password').fill(password)
+  await field(t, 'submit').click()
+  await t.waitForPage('/pages/tabbar/home')
+  assert.equal(await t.page.evaluate(() => JSON.parse(localStorage.getItem('USERINFO') ?? 'null')?.mobile), mobile)
+}
+
+/** Confirms the open dialog. */
+async function confirmDialog(t: JourneyContext) {
+  await t.page.getByRole('button', { name: '确认' }).or(t.page.getByRole('button', { name: '确定' })).first().click()
+}
+
 /** Opens a page on top of the current one, as an address typed into the bar does. */
 async function push(t: JourneyContext, pagePath: string) {
   await t.page.evaluate((p) => (location.hash = '#' + p), pagePath)
@@ -70,9 +97,7 @@ export const journeys: Journey[] = [
   {
     name: 'a new nickname and a cropped avatar are saved and shown again',
     async run(t) {
-      await t.signIn()
-      await t.open(PROFILE)
-      await t.waitForPage(PROFILE)
+      await startOn(t, PROFILE)
       // The avatar comes with the profile reply; the stored sample avatar first.
       await field(t, 'avatar').waitFor()
       assert.match((await field(t, 'avatar').getAttribute('src')) ?? '', /avatar\.svg$/)
@@ -114,11 +139,8 @@ export const journeys: Journey[] = [
   {
     name: 'change the password in the settings, then only the new one signs in',
     async run(t) {
-      await t.signIn()
-      await t.open(SETTINGS)
-      await t.waitForPage(SETTINGS)
-      await field(t, 'row-修改密码').click()
-      await t.waitForPage('/pages/center/setting/editPwd')
+      await startOn(t, SETTINGS)
+      await tapTo(t, 'row-修改密码', '/pages/center/setting/editPwd')
       await field(t, 'old-password').fill('demo1357')
       await field(t, 'new-password').fill('fresh2468')
       await field(t, 'confirm-password').fill('fresh2468')
@@ -132,21 +154,15 @@ export const journeys: Journey[] = [
       await t.page.getByText('手机号或密码错误').waitFor()
       await t.waitForPage('/pages/login/login')
 
-      await field(t, 'password').fill('fresh2468')
-      await field(t, 'submit').click()
-      await t.waitForPage('/pages/tabbar/home')
-      assert.equal(await t.page.evaluate(() => JSON.parse(localStorage.getItem('USERINFO') ?? 'null')?.mobile), '13900000001')
+      await signInByPassword(t, '13900000001', 'fresh2468')
     },
   },
   {
     name: 'the real-name check from the profile: a pending request shows on the profile, a turned-down one opens filled',
     async run(t) {
-      await t.signIn()
-      await t.open(PROFILE)
-      await t.waitForPage(PROFILE)
+      await startOn(t, PROFILE)
       await field(t, 'cert-state').filter({ hasText: '未认证' }).waitFor()
-      await field(t, 'cert-row').click()
-      await t.waitForPage('/pages/center/certification')
+      await tapTo(t, 'cert-row', '/pages/center/certification')
       await field(t, 'cert-name').fill('张三')
       await field(t, 'cert-id').fill('11010519491231002X')
       await choosePicture(t, field(t, 'cert-photo'), 856, 540)
@@ -161,8 +177,7 @@ export const journeys: Journey[] = [
       await t.page.reload()
       await t.waitForPage(PROFILE)
       await field(t, 'cert-state').filter({ hasText: '认证失败' }).waitFor()
-      await field(t, 'cert-row').click()
-      await t.waitForPage('/pages/center/certification')
+      await tapTo(t, 'cert-row', '/pages/center/certification')
       await t.page.waitForFunction(() => document.querySelector<HTMLInputElement>('section.rt-page:not(.rt-page--hidden) [data-testid="cert-id"]')?.value === '11010519491231002X')
       assert.match((await field(t, 'cert-photo').getAttribute('src')) ?? '', /\/uploads\/[0-9a-f]{32}\.png$/)
       await t.screenshot('real-name-refused')
@@ -171,11 +186,8 @@ export const journeys: Journey[] = [
   {
     name: 'change the phone number with a code to the old one, then sign in with the new number',
     async run(t) {
-      await t.signIn()
-      await t.open(SETTINGS)
-      await t.waitForPage(SETTINGS)
-      await field(t, 'row-更换手机号').click()
-      await t.waitForPage('/pages/center/setting/editPhone')
+      await startOn(t, SETTINGS)
+      await tapTo(t, 'row-更换手机号', '/pages/center/setting/editPhone')
       await field(t, 'old-mobile').fill('13900000001')
       await field(t, 'new-mobile').fill('13811112222')
       await field(t, 'code-button').click()
@@ -188,32 +200,24 @@ export const journeys: Journey[] = [
       await t.waitForPage(SETTINGS)
 
       await field(t, 'row-clear').click()
-      await t.page.getByRole('button', { name: '确认' }).or(t.page.getByRole('button', { name: '确定' })).first().click()
+      await confirmDialog(t)
       await t.page.getByText('清除成功').waitFor()
       assert.deepEqual(await t.page.evaluate(() => Object.keys(localStorage)), ['USERINFO'])
       await field(t, 'logout').click()
-      await t.page.getByRole('button', { name: '确认' }).or(t.page.getByRole('button', { name: '确定' })).first().click()
+      await confirmDialog(t)
       await t.page.waitForFunction(() => localStorage.getItem('USERINFO') === null)
 
       await t.open('/pages/login/login')
       await t.waitForPage('/pages/login/login')
-      await field(t, 'mobile').fill('13811112222')
-      await field(t, 'password').fill('demo1357')
-      await field(t, 'submit').click()
-      await t.waitForPage('/pages/tabbar/home')
-      assert.equal(await t.page.evaluate(() => JSON.parse(localStorage.getItem('USERINFO') ?? 'null')?.mobile), '13811112222')
+      await signInByPassword(t, '13811112222', 'demo1357')
     },
   },
   {
     name: 'bind an Alipay payout account with its QR picture',
     async run(t) {
-      await t.signIn()
-      await t.open(SETTINGS)
-      await t.waitForPage(SETTINGS)
-      await field(t, 'row-绑定账户信息').click()
-      await t.waitForPage('/pages/center/setting/bind_account')
-      await field(t, 'account-alipay').click()
-      await t.waitForPage('/pages/center/setting/bind_alipay')
+      await startOn(t, SETTINGS)
+      await tapTo(t, 'row-绑定账户信息', '/pages/center/setting/bind_account')
+      await tapTo(t, 'account-alipay', '/pages/center/setting/bind_alipay')
 
       // Saving before the picture is there asks for it, and sends nothing.
       await field(t, 'true-name').fill('  体验用户  ')
@@ -229,8 +233,7 @@ export const journeys: Journey[] = [
       await t.waitForPage('/pages/center/setting/bind_account')
 
       // Opened again, the form shows the bound account: the name as trimmed, the uploaded picture.
-      await field(t, 'account-alipay').click()
-      await t.waitForPage('/pages/center/setting/bind_alipay')
+      await tapTo(t, 'account-alipay', '/pages/center/setting/bind_alipay')
       await t.page.waitForFunction(() => {
         const input = document.querySelector<HTMLInputElement>('section.rt-page:not(.rt-page--hidden) [data-testid="true-name"]')
         return input?.value === '体验用户'
@@ -241,9 +244,7 @@ export const journeys: Journey[] = [
   {
     name: 'the update page opened by its path: current at first, then a newer resource package installs and restarts the app',
     async run(t) {
-      await t.signIn()
-      await t.open('/pages/center/setting/update')
-      await t.waitForPage('/pages/center/setting/update')
+      await startOn(t, '/pages/center/setting/update')
       await t.page.getByText('当前是最新版了').waitFor()
       assert.equal(await field(t, 'update-headline').textContent(), 'Verolia 1.0.1 | 正式版')
       assert.equal(await t.page.getByTestId('page-title').last().textContent(), '检查更新')
@@ -271,7 +272,7 @@ export const journeys: Journey[] = [
         ['download', 'save', 'install'],
       )
       await t.screenshot('update-restart')
-      await Promise.all([t.page.waitForEvent('load'), t.page.getByRole('button', { name: '确认' }).or(t.page.getByRole('button', { name: '确定' })).first().click()])
+      await Promise.all([t.page.waitForEvent('load'), confirmDialog(t)])
       await t.waitForPage('/pages/tabbar/home')
       // The resource package is installed: nothing is left to resume.
       assert.equal(await t.page.evaluate(() => localStorage.getItem('updated')), null)
