@@ -3,6 +3,7 @@
 // poster drawn on a canvas, sharing it through the sandbox sheet, and saving it.
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
+import { closeHomePopups } from './homeTab'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
 
@@ -11,18 +12,6 @@ async function asAndroidPhone(t: JourneyContext) {
   // A text script: the journey's compiler would wrap a function's inner functions in helpers
   // that do not exist in the page.
   await t.context.addInitScript(`Object.defineProperty(Navigator.prototype, 'userAgent', { get: function () { return ${JSON.stringify(ANDROID_UA)} } })`)
-}
-
-/** Closes the home tab's coupon pop-up and the daily deals' points pop-up, where they show. */
-async function closeHomePopups(t: JourneyContext) {
-  for (const id of ['coupon-popup', 'points-popup']) {
-    const popup = t.page.getByTestId(id)
-    await popup.waitFor({ timeout: 3000 }).catch(() => undefined)
-    if (await popup.isVisible()) {
-      await popup.click({ position: { x: 12, y: 12 } })
-      await popup.waitFor({ state: 'hidden' })
-    }
-  }
 }
 
 /** Waits until no loading indicator shows (it fades out after it is hidden). */
@@ -39,7 +28,7 @@ export const journeys: Journey[] = [
       await t.signIn()
       await t.open('/pages/tabbar/home')
       await t.waitForPage('/pages/tabbar/home')
-      await closeHomePopups(t)
+      await closeHomePopups(t, true)
 
       const card = t.top().getByTestId('goods-card').first()
       await card.waitFor()

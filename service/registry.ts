@@ -104,6 +104,19 @@ export function needUser(ctx: Pick<EndpointContext, 'token'>): User {
   throw new ReplyError(signInRefusal(ctx.token)!)
 }
 
+/** Signed out (no token at all): a plain refusal, so the my tab stays quiet for a visitor. */
+export const SIGNED_OUT_QUIET = { code: 0, status: 100, msg: '请先登录' } as const
+
+/**
+ * The user of an endpoint that the my tab asks whether or not anybody is signed in: a visitor
+ * (token 0) gets a plain refusal; an unknown or revoked token, and the browse-only shop account,
+ * get their usual refusals.
+ */
+export function signedInOrRefusal(token: TokenLookup): { user: User } | { reply: Reply } {
+  if (token.state === 'valid') return { user: token.user }
+  return { reply: token.state === 'none' ? { ...SIGNED_OUT_QUIET } : signInRefusal(token)! }
+}
+
 export class EndpointRegistry {
   private readonly byPath = new Map<string, Registration[]>()
   readonly testRoutes: TestRoute[] = []

@@ -1,12 +1,14 @@
-// Endpoints of the affiliate goods detail: the detail record (`get_goods_detail`), the favourite
-// toggle (`add_collect`, kept per user), the coupon link (`get_ctrl_list`), the share link
-// (`shareUrl`) and the share report (`shareBackcall`); all from the sample goods the lists show.
+// Endpoints of the affiliate goods detail: the detail record (`get_goods_detail`, which also
+// leaves a footprint), the favourite toggle (`add_collect`, kept per user), the coupon link
+// (`get_ctrl_list`), the share link (`shareUrl`) and the share report (`shareBackcall`); all from
+// the sample goods the lists show.
 // The marketplace links point at a small sandbox page of this service ("/sandbox/taobao/item"),
 // so nothing leaves the machine.
 import { findGoodsByTaoId, withPictureOrigin, type GoodsItem } from '../data/affiliateGoods'
 import type { EndpointRegistry } from '../registry'
 import { serviceOrigin } from '../settings'
 import { statePart, type ServiceState } from '../state'
+import { recordFootprint } from '../footprints'
 
 export const GOODS_PATHS = {
   get_goods_detail: 'v1/5e9551624aabe',
@@ -117,6 +119,7 @@ export function register(registry: EndpointRegistry): void {
       const goods = resolveGoods(fields.tao_id)
       if (!goods) return NOT_FOUND
       const collected = favouritesPart(state).get(user!.id)?.has(goods.tao_id) ?? false
+      recordFootprint(state, user!.id, goods)
       return { code: 1, msg: '获取成功', data: detailRecord(goods, origin, collected) }
     },
     // Browsing the goods of the home tab; the shop account may read it.

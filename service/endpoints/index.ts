@@ -25,6 +25,10 @@ import * as realName from './realName'
 import * as payout from './payout'
 import * as release from './release'
 import * as points from './points'
+import * as commission from './commission'
+import * as wallet from './wallet'
+import * as leader from './leader'
+import * as collections from './collections'
 
 export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
   operation,
@@ -52,6 +56,10 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   payout,
   release,
   points,
+  commission,
+  wallet,
+  leader,
+  collections,
 ]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {

@@ -101,6 +101,11 @@ function sortedGoods(cid: number, sort: string, order: string): MallGoods[] {
   return list
 }
 
+/** What a user earns on a sale of the goods: 8 % of the price after the coupon. */
+export function mallRebateCents(goods: MallGoods): number {
+  return Math.round(goods.quanhouCents * 0.08)
+}
+
 /** Self-run goods of the own-goods channel: the catalogue's goods with their web links. */
 function selfGoodsItem(goods: MallGoods, origin: string) {
   const couponCents = goods.shopPriceCents - goods.quanhouCents
@@ -112,7 +117,7 @@ function selfGoodsItem(goods: MallGoods, origin: string) {
     price: formatCents(goods.shopPriceCents),
     market_price: formatCents(goods.marketPriceCents),
     coupon: formatCents(couponCents),
-    rebate: formatCents(Math.round(goods.quanhouCents * 0.08)),
+    rebate: formatCents(mallRebateCents(goods)),
     // Multiplied so that some counts pass 10000 and show in "万".
     sales_volume: goods.salesSum * 3,
     url: `${origin}/sandbox/mall/item?id=${goods.id}`,

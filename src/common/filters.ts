@@ -23,11 +23,14 @@ export function amountOrZero(value: unknown): number | string {
   return Number.isFinite(n) && n !== 0 ? (value as number | string) : 0
 }
 
-/** A text or number of the service as text; "" for anything else (records, lists, null, NaN). */
-export function plain(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+/**
+ * A figure of the service shown as it comes (a number or a text), or `fallback` when it is
+ * missing, the empty text or the number 0; a record or a list in its place counts as missing.
+ */
+export function figure(value: unknown, fallback: string): string {
+  if (typeof value === 'number') return value === 0 || Number.isNaN(value) ? fallback : String(value)
+  if (typeof value === 'string') return value === '' ? fallback : value
+  return fallback
 }
 
-export const filters = { sellCount, shown, amountOrZero, plain }
+export const filters = { sellCount, shown, amountOrZero }

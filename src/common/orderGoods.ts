@@ -4,7 +4,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { get } from './request'
 import { api } from './api'
-import { plain } from './filters'
+import { textOf } from './values'
 import { hasGoodsLines, readGoodsLines, type OrderGoodsLine } from './orderRecords'
 import { isRecord } from './values'
 
@@ -33,7 +33,7 @@ export function useOrderGoods() {
           return
         }
         lines.value = readGoodsLines(res.data)
-        payableMoney.value = isRecord(res.data) ? plain(res.data.payable_money) : ''
+        payableMoney.value = isRecord(res.data) ? textOf(res.data.payable_money) : ''
         loaded.value = true
       },
       () => {

@@ -3,7 +3,7 @@
 // sent and keeps only values of the expected kind, so a malformed reply shows as empty fields
 // instead of breaking the page. Amounts and times stay as the service sent them.
 import { headImg } from './common'
-import { plain } from './filters'
+import { textOf } from './values'
 import { isRecord } from './values'
 
 /** A buyer's comment on a mall product, as the goods comments list it. */
@@ -78,15 +78,15 @@ const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v
 const picture = (v: unknown): string => (typeof v === 'string' ? headImg(v.trim()) : '')
 
 function listGoods(g: Record<string, unknown>): OrderListGoods {
-  return { goods_thumb: picture(g.goods_thumb), goods_name: plain(g.goods_name), goods_money: plain(g.goods_money), num: plain(g.num) }
+  return { goods_thumb: picture(g.goods_thumb), goods_name: textOf(g.goods_name), goods_money: textOf(g.goods_money), num: textOf(g.num) }
 }
 
 function listItem(o: Record<string, unknown>): OrderListItem {
   return {
-    order_sn: plain(o.order_sn),
+    order_sn: textOf(o.order_sn),
     status: o.status,
-    goods_num: plain(o.goods_num),
-    payable_money: plain(o.payable_money),
+    goods_num: textOf(o.goods_num),
+    payable_money: textOf(o.payable_money),
     goods: records(o.goods).map(listGoods),
   }
 }
@@ -104,10 +104,10 @@ export function readGoodsLines(data: unknown): OrderGoodsLine[] {
   return records(data.order_goods_list).map((g) => ({
     goods_id: typeof g.goods_id === 'number' || typeof g.goods_id === 'string' ? g.goods_id : '',
     goods_thumb: picture(g.goods_thumb),
-    goods_name: plain(g.goods_name),
-    sku_name: plain(g.sku_name),
-    shop_price: plain(g.shop_price),
-    num: plain(g.num),
+    goods_name: textOf(g.goods_name),
+    sku_name: textOf(g.sku_name),
+    shop_price: textOf(g.shop_price),
+    num: textOf(g.num),
   }))
 }
 
@@ -117,9 +117,9 @@ export const hasGoodsLines = (data: unknown): boolean => isRecord(data) && Array
 function refundOf(v: unknown): RefundRecord | null {
   if (!isRecord(v)) return null
   return {
-    create_time: plain(v.create_time),
-    refund_reason: plain(v.refund_reason),
-    refund_explain: plain(v.refund_explain),
+    create_time: textOf(v.create_time),
+    refund_reason: textOf(v.refund_reason),
+    refund_explain: textOf(v.refund_explain),
     status: v.status,
     refund_picture: (Array.isArray(v.refund_picture) ? v.refund_picture : []).map(picture).filter((p) => p !== ''),
   }
@@ -129,24 +129,24 @@ function refundOf(v: unknown): RefundRecord | null {
 export function readOrderDetail(data: unknown): OrderDetailRecord | null {
   if (!isRecord(data) || !isRecord(data.order_info)) return null
   const info = data.order_info
-  const express = plain(info.express_price)
+  const express = textOf(info.express_price)
   return {
-    order_sn: plain(data.order_sn),
+    order_sn: textOf(data.order_sn),
     status: data.status,
-    order_money: plain(data.order_money) || '0',
-    payable_money: plain(data.payable_money) || '0',
-    coupon_money: plain(data.coupon_money) || '0',
-    pay_type: plain(data.pay_type),
-    pay_time: plain(data.pay_time),
-    remark: plain(data.remark),
-    express_time: plain(data.express_time),
+    order_money: textOf(data.order_money) || '0',
+    payable_money: textOf(data.payable_money) || '0',
+    coupon_money: textOf(data.coupon_money) || '0',
+    pay_type: textOf(data.pay_type),
+    pay_time: textOf(data.pay_time),
+    remark: textOf(data.remark),
+    express_time: textOf(data.express_time),
     order_info: {
-      name: plain(info.name),
-      mobile: plain(info.mobile),
-      province: plain(info.province),
-      city: plain(info.city),
-      district: plain(info.district),
-      address: plain(info.address),
+      name: textOf(info.name),
+      mobile: textOf(info.mobile),
+      province: textOf(info.province),
+      city: textOf(info.city),
+      district: textOf(info.district),
+      address: textOf(info.address),
       express_price: express === '' ? '0' : express,
     },
     order_goods_list: readGoodsLines(data),

@@ -1,5 +1,5 @@
 // Mounts a page component the way the page host does, for page tests: a page context with the
-// decoded query, load and show fired after mount, and handles to fire the other hooks. Pages a
+// decoded query, load fired before the page's parts mount and show after, and handles to fire the other hooks. Pages a
 // test leaves open are closed after it (`closeMountedPages`), so that their timers and replies
 // cannot act in the next test.
 import { mount, flushPromises, type MountingOptions, type VueWrapper } from '@vue/test-utils'
@@ -25,6 +25,7 @@ export async function mountPage(component: Component, options: { path: string; q
   const base = options.mount ?? {}
   const wrapper = mount(component as any, {
     ...base,
+    attrs: { ...(base.attrs ?? {}), onVnodeBeforeMount: () => ctx.load() },
     global: { ...(base.global ?? {}), provide: { ...(base.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: ctx } },
   })
   // Unmounting twice (the test's own, then the closing after it) does it once.
@@ -34,7 +35,6 @@ export async function mountPage(component: Component, options: { path: string; q
     unmount()
   }
   mounted.add(wrapper)
-  ctx.load()
   ctx.fire('show')
   await flushPromises()
   const fire = async (fn: () => unknown) => {
