@@ -1,6 +1,6 @@
-// Profile and settings journeys: a new nickname and a cropped avatar, a password change after which
-// only the new password signs in, an Alipay payout account with its QR picture, and the app update
-// page opened by its path. Pictures are drawn in the page and handed to the file chooser.
+// Profile and settings journeys: a new nickname and a cropped avatar seen on the my tab, the
+// real-name check, password and phone change, an Alipay payout account with its QR picture, and
+// the app update page opened by its path. Pictures are drawn in the page and handed to the file chooser.
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
 
@@ -95,10 +95,12 @@ async function push(t: JourneyContext, pagePath: string) {
 
 export const journeys: Journey[] = [
   {
-    name: 'a new nickname and a cropped avatar are saved and shown again',
+    name: 'edit the nickname and the avatar (cropped) from the my tab, and see them on the my tab',
     async run(t) {
-      await startOn(t, PROFILE)
-      // The avatar comes with the profile reply; the stored sample avatar first.
+      await startOn(t, '/pages/tabbar/my')
+      await field(t, 'my-name').filter({ hasText: '体验用户' }).waitFor()
+      await tapTo(t, 'my-box', PROFILE)
+      // The avatar comes with the profile reply: the sample avatar at first.
       await field(t, 'avatar').waitFor()
       assert.match((await field(t, 'avatar').getAttribute('src')) ?? '', /avatar\.svg$/)
       await field(t, 'nickname').fill('新昵称Vero')
@@ -126,14 +128,15 @@ export const journeys: Journey[] = [
       await field(t, 'save').click()
       await t.page.getByText('保存成功').waitFor()
 
-      // A fresh visit reads the stand-in's record.
-      await t.page.reload()
-      await t.waitForPage(PROFILE)
-      await avatarUploaded(t)
-      assert.equal(await field(t, 'nickname').inputValue(), '新昵称Vero')
+      // Back on the my tab, which asks for the record again when it shows.
+      await t.waitForPage('/pages/tabbar/my')
+      await field(t, 'my-name').filter({ hasText: '新昵称Vero' }).waitFor()
+      const avatarOnTab = (await field(t, 'my-avatar').getAttribute('src')) ?? ''
+      assert.match(avatarOnTab, /\/uploads\/[0-9a-f]{32}\.jpg$/)
+      await t.screenshot('profile-my-tab')
       const stored = await t.page.evaluate(() => JSON.parse(localStorage.getItem('user_data') ?? 'null'))
       assert.equal(stored?.user_nickname, '新昵称Vero')
-      assert.match(String(stored?.head_img), /\/uploads\/[0-9a-f]{32}\.jpg$/)
+      assert.equal(stored?.head_img, avatarOnTab)
     },
   },
   {
