@@ -77,18 +77,6 @@ describe('code button', () => {
     expect(fakes().http.calls(CODE)).toHaveLength(2)
   })
 
-  it('is ready again when the service ends the sign-in, whose reply never settles the request', async () => {
-    fakes().http.on(CODE, { code: -201, msg: '登录已失效，请重新登录' })
-    const w = mountButton()
-    await tap(w)
-    expect(fakes().ui.toastTexts()).toEqual(['登录已失效，请重新登录'])
-    expect(text(w)).toBe('获取验证码')
-    fakes().http.on(CODE, { code: 1, msg: '发送成功' })
-    await tap(w)
-    expect(fakes().http.calls(CODE)).toHaveLength(2)
-    expect(text(w)).toBe('重新获取(60)')
-  })
-
   it('keeps counting down when a sign-in ends elsewhere meanwhile', async () => {
     fakes().http.on(CODE, { code: 1, msg: 'ok' }).on('v1/elsewhere', { code: -201, msg: 'x' })
     const w = mountButton()
@@ -116,6 +104,19 @@ describe('code button', () => {
     expect(fakes().http.requests).toHaveLength(0)
     expect(fakes().ui.toastTexts()).toEqual([message])
     expect(text(w)).toBe('获取验证码')
+  })
+
+  it('is ready again when the service reports an ended sign-in, whose request never settles', async () => {
+    fakes().http.on(CODE, { code: -201, msg: '登录已失效，请重新登录' })
+    const w = mountButton({ type: 4 })
+    await tap(w)
+    expect(fakes().ui.toastTexts()).toEqual(['登录已失效，请重新登录'])
+    expect(text(w)).toBe('获取验证码')
+    fakes().http.on(CODE, { code: 1, msg: '发送成功' })
+    await tap(w)
+    expect(fakes().http.calls(CODE)).toHaveLength(2)
+    expect(text(w)).toBe('重新获取(60)')
+    w.unmount()
   })
 
   it('starts no countdown when the reply comes after it has gone', async () => {
