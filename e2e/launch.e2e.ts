@@ -126,6 +126,22 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'an address typed while the guide shows waits for the consent, then opens',
+    async run(t) {
+      await t.open()
+      await t.waitForPage('/pages/guide/guide')
+      await t.page.getByRole('button', { name: '跳过' }).waitFor()
+      await t.page.evaluate(() => {
+        location.hash = '#/pages/home/ziYing'
+      })
+      await t.waitForPage('/pages/guide/guide')
+      assert.equal(await t.page.locator('[data-page="pages/home/ziYing"]').count(), 0)
+      await agree(t)
+      await t.waitForPage('/pages/home/ziYing')
+      await t.top().getByTestId('goods-card').first().waitFor()
+    },
+  },
+  {
     name: 'the agreement page opened by its path shows the service text, and a reload reopens it',
     async run(t) {
       await t.agreed()

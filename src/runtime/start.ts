@@ -119,8 +119,11 @@ export function startRuntime(options: StartOptions): PageStack {
   }
   const openTyped = (address: string) => {
     const { path } = parseAddress(address)
-    // Before the user agreed, a typed address waits like one the app was started with.
-    if (gateShut()) {
+    // While the user is still on the way through the gate (the guide at the bottom of the stack),
+    // a typed address waits like one the app was started with.
+    const bottom = stack.currentPages()[0]?.path
+    const atGate = !!bottom && (bottom === options.settings.entryPage || !!gate?.pages.includes(bottom))
+    if (gateShut() && atGate) {
       const waiting = firstPages({ address, saved: null, entryPage: options.settings.entryPage, gate })
       if (waiting.open === 'entry' && waiting.waiting) holdLaunchAddress(waiting.waiting)
       return
