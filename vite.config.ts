@@ -7,16 +7,39 @@ import { fileURLToPath, URL } from 'node:url'
 import { readAppConfig } from './scripts/app-config.mjs'
 import { vantStyles } from './build/vantStyles.js'
 import { fontFiles } from './build/fontFiles.js'
+import { securityHeaderRecord } from './service/securityHeaders.js'
+
+const appConfig = readAppConfig()
+// The same protective headers as the stand-in sends; the app's own origin is 'self' there too.
+const appOrigins = [appConfig.APIHOST, appConfig.DOMAIN, appConfig.POSTER_BG, appConfig.POSTER_QR]
+
+/**
+ * Vant's icon font comes inline (woff2, made a file of its own below), with a fallback on a CDN that
+ * every browser able to run the app skips: the fallback goes, so the app loads no font from
+ * elsewhere and its policy needs none.
+ */
+const dropRemoteFontFallbacks = {
+  postcssPlugin: 'drop-remote-font-fallbacks',
+  Declaration(decl: { prop: string; value: string; parent?: { type: string; name?: string } }) {
+    if (decl.prop !== 'src' || decl.parent?.type !== 'atrule' || decl.parent.name !== 'font-face') return
+    const sources = decl.value.split(/,(?![^(]*\))/)
+    const own = sources.filter((s) => !/url\(\s*["']?(https?:)?\/\//i.test(s))
+    if (own.length > 0 && own.length < sources.length) decl.value = own.join(',')
+  },
+}
 
 export default defineConfig({
   // Each module that imports Vant components brings their styles along (no hand-kept list).
   plugins: [vue(), vantStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_CONFIG__: JSON.stringify(readAppConfig()) },
+  define: { __APP_CONFIG__: JSON.stringify(appConfig) },
+  server: { headers: securityHeaderRecord({ origins: appOrigins, devServer: true }) },
+  preview: { headers: securityHeaderRecord({ origins: appOrigins }) },
   css: {
     postcss: {
       plugins: [
         pxToViewport({ viewportWidth: 750, unitPrecision: 5, minPixelValue: 1, exclude: [/node_modules/] }) as never,
+        dropRemoteFontFallbacks as never,
         // Vant's icon font, inline in its style sheet, becomes a cacheable file of its own.
         fontFiles(fileURLToPath(new URL('./node_modules/.cache/verolia-fonts', import.meta.url))) as never,
       ],

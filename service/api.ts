@@ -1,10 +1,17 @@
 // The one API route: works out which endpoint a request names, reads its fields, checks the
-// signature, resolves the user from the token and runs the endpoint's handler.
+// signature and that its nonce is new, resolves the user from the token (the shop account's only
+// where the endpoint lets it browse), cleans the fields for storing and runs the endpoint's handler.
 import type { Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import type { EndpointContext, EndpointRegistry, Reply } from './registry'
+import type { IncomingMessage } from 'node:http'
+import type { EndpointContext, EndpointRegistry, Registration, Reply } from './registry'
 import { INVALID_TOKEN_REPLY, needUser, ReplyError, signInRefusal } from './registry'
 import type { Settings } from './settings'
+import { serviceOrigin } from './settings'
+import { rememberNonce } from './replay'
+import { isShopAccount } from './shopAccount'
+import { storedFields } from './storedText'
+import type { TokenLookup } from './users'
 import { verifySignature } from './signature'
 import type { StateHolder } from './state'
 import type { TestControls } from './test-mode'
@@ -87,6 +94,18 @@ function tooLarge(c: Context) {
   return c.json({ code: 413, msg: '请求内容过大' }, 413)
 }
 
+/** The token as an endpoint sees it: the shop account's only where the endpoint lets it browse. */
+function tokenFor(settings: Settings, registration: Registration, token: TokenLookup): TokenLookup {
+  if (token.state !== 'valid' || registration.shopAccount === 'read' || !isShopAccount(settings, token.user)) return token
+  return { state: 'browse-only', user: null }
+}
+
+/** The peer's address: the key of limits per client. */
+export function clientAddress(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+  return incoming?.socket?.remoteAddress ?? 'local'
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export function apiHandler(deps: ApiDeps) {
@@ -103,7 +122,8 @@ export function apiHandler(deps: ApiDeps) {
     const token = state.users.lookupToken(c.req.header('user-token'))
 
     // An upload for signed-in users only is refused before its body is read.
-    const uploadRefusal = upload && registry.resolve(path, {}, method)?.user ? signInRefusal(token) : null
+    const uploadEndpoint = upload ? registry.resolve(path, {}, method) : null
+    const uploadRefusal = uploadEndpoint?.user ? signInRefusal(tokenFor(settings, uploadEndpoint, token)) : null
     if (uploadRefusal) return c.json(uploadRefusal)
 
     let fields: Record<string, string>
@@ -142,6 +162,11 @@ export function apiHandler(deps: ApiDeps) {
         if (!deps.quiet) console.warn(`refused ${method} ${path || '(no endpoint)'}: ${check.reason}`)
         return refuseSignature(c, check.reason)
       }
+      // A signed request serves once: a copy sent again within the time window is refused.
+      const nonce = rememberNonce(state, c.req.header('signaturenonce')!, Number(c.req.header('timestamp')))
+      if (nonce === 'repeated') return refuseSignature(c, 'signature nonce used already')
+      if (nonce === 'malformed') return refuseSignature(c, 'malformed signature nonce')
+      if (nonce === 'full') return c.json({ code: 503, msg: '服务繁忙，请稍后再试' }, 503)
     }
 
     const failure = controls?.takeFailure(path)
@@ -153,17 +178,20 @@ export function apiHandler(deps: ApiDeps) {
     const registration = registry.resolve(path, fields, method)
     if (!registration) return c.json(UNKNOWN_ENDPOINT_REPLY)
 
+    const seen = tokenFor(settings, registration, token)
     const ctx: EndpointContext = {
-      fields,
+      // Checked as signed, stored without bidirectional controls.
+      fields: storedFields(fields),
       files,
       method,
       path,
-      user: token.user,
-      token,
+      user: seen.user,
+      token: seen,
       state,
       settings,
       req: c.req,
-      origin: url.origin,
+      origin: serviceOrigin(settings),
+      client: clientAddress(c),
     }
     try {
       if (registration.user) needUser(ctx)

@@ -3,6 +3,7 @@
 import { Hono } from 'hono'
 import { getPath } from 'hono/utils/url'
 import { compress } from 'hono/compress'
+import { bodyLimit } from 'hono/body-limit'
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
@@ -10,12 +11,16 @@ import { apiHandler } from './api'
 import { registerAllEndpoints } from './endpoints/index'
 import { EndpointRegistry } from './registry'
 import type { Settings } from './settings'
-import { loadSettings } from './settings'
+import { loadSettings, serviceOrigin } from './settings'
+import { securityHeaders } from './securityHeaders'
 import { StateHolder } from './state'
 import type { ServiceState } from './state'
 import { mountStaticFiles } from './static-files'
 import { mountInviteQrCodes } from './inviteQr'
 import { mountTestRoutes, TestControls } from './test-mode'
+
+/** Sandbox requests carry a small JSON record (a device key, a payment's order info). */
+const SANDBOX_MAX_BODY_BYTES = 64 * 1024
 
 export interface ServiceOptions {
   /** Replaces settings read from the environment and the sample file. */
@@ -47,6 +52,7 @@ export function createService(options: ServiceOptions = {}): Service {
   // "/sample/a.svg" meet as "//sample/a.svg": repeated slashes count as one, as in common web servers.
   const app = new Hono({ getPath: (request) => getPath(request).replace(/\/{2,}/g, '/') })
   app.use(compress())
+  app.use(securityHeaders(() => [serviceOrigin(settings), ...settings.APP_ORIGINS]))
   app.onError((error, c) => {
     console.error('service error:', error instanceof Error ? error.stack ?? error.message : error)
     return c.json({ code: 0, msg: '服务器内部错误' }, 500)
@@ -56,6 +62,7 @@ export function createService(options: ServiceOptions = {}): Service {
   app.on(['GET', 'POST'], ['/api/', '/api'], api)
 
   // Platform sandboxes (WeChat authorisation and the like) that the app's runtime calls in a browser.
+  app.use('/sandbox/*', bodyLimit({ maxSize: SANDBOX_MAX_BODY_BYTES, onError: (c) => c.json({ ok: false, msg: '请求内容过大' }, 413) }))
   app.on(['GET', 'POST'], '/sandbox/*', (c) => {
     const path = c.req.path.slice('/sandbox/'.length)
     const route = registry.sandboxRoutes.find((r) => r.method === c.req.method && r.path === path)
@@ -100,6 +107,9 @@ export function startService(options: ServiceOptions & { port?: number; host?: s
     server.once('error', reject)
     server.once('listening', () => {
       const bound = (server.address() as AddressInfo).port
+      // Without a configured origin, replies name the address the service was bound to.
+      service.settings.PORT = bound
+      service.settings.HOST = host
       resolvePromise({
         url: `http://${host}:${bound}`,
         port: bound,

@@ -4,6 +4,7 @@ import type { Context, HonoRequest } from 'hono'
 import type { Settings } from './settings'
 import type { ServiceState } from './state'
 import type { TokenLookup, User } from './users'
+import { BROWSE_ONLY_REPLY } from './shopAccount'
 
 /** What a handler answers: a JSON record, usually `{ code, msg, data }`. */
 export type Reply = Record<string, unknown>
@@ -16,14 +17,16 @@ export interface EndpointContext {
   method: 'GET' | 'POST'
   /** The endpoint path as the app names it. */
   path: string
-  /** The user of the USER-TOKEN header, or null when signed out or the token is unknown. */
+  /** The user of the USER-TOKEN header, or null when signed out, the token is unknown or it is the browse-only shop account's. */
   user: User | null
   token: TokenLookup
   state: ServiceState
   settings: Settings
   req: HonoRequest
-  /** Origin of this request ("http://127.0.0.1:8080"), for absolute picture addresses. */
+  /** The service's configured origin ("http://127.0.0.1:8080"), for absolute addresses in replies. */
   origin: string
+  /** The peer's network address, the key of limits per client ("local" in in-process tests). */
+  client: string
 }
 
 export type EndpointHandler = (ctx: EndpointContext) => Reply | Response | Promise<Reply | Response>
@@ -38,6 +41,12 @@ export interface EndpointOptions {
   when?: (fields: Record<string, string>, method: 'GET' | 'POST') => boolean
   /** The endpoint needs a signed-in user: without a valid token it answers -201 and the handler does not run. */
   user?: boolean
+  /**
+   * The shared shop account (its password ships with the app) may use this endpoint: give it to
+   * reads that browsing needs, never to one that writes. Without it the shop account's token is
+   * refused where a user is needed and counts as no sign-in elsewhere (`token.state` "browse-only").
+   */
+  shopAccount?: 'read'
 }
 
 export interface Registration extends EndpointOptions {
@@ -85,6 +94,7 @@ export const INVALID_TOKEN_REPLY = { code: -201, msg: '登录已失效，请重�
 /** The reply that refuses a request needing a signed-in user, or null when the token is valid. */
 export function signInRefusal(token: TokenLookup): Reply | null {
   if (token.state === 'valid') return null
+  if (token.state === 'browse-only') return { ...BROWSE_ONLY_REPLY }
   return { ...(token.state === 'invalid' ? INVALID_TOKEN_REPLY : SIGNED_OUT_REPLY) }
 }
 
@@ -92,6 +102,19 @@ export function signInRefusal(token: TokenLookup): Reply | null {
 export function needUser(ctx: Pick<EndpointContext, 'token'>): User {
   if (ctx.token.state === 'valid') return ctx.token.user
   throw new ReplyError(signInRefusal(ctx.token)!)
+}
+
+/** Signed out (no token at all): a plain refusal, so the my tab stays quiet for a visitor. */
+export const SIGNED_OUT_QUIET = { code: 0, status: 100, msg: '请先登录' } as const
+
+/**
+ * The user of an endpoint that the my tab asks whether or not anybody is signed in: a visitor
+ * (token 0) gets a plain refusal; an unknown or revoked token, and the browse-only shop account,
+ * get their usual refusals.
+ */
+export function signedInOrRefusal(token: TokenLookup): { user: User } | { reply: Reply } {
+  if (token.state === 'valid') return { user: token.user }
+  return { reply: token.state === 'none' ? { ...SIGNED_OUT_QUIET } : signInRefusal(token)! }
 }
 
 export class EndpointRegistry {

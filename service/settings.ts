@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { webOrigin } from './origins'
 
 export interface Settings {
   /** Signing secret shared with the app. Never logged or sent. */
@@ -21,6 +22,13 @@ export interface Settings {
   TEST: boolean
   /** Absolute folder of the built app. */
   DIST: string
+  /**
+   * The service's public origin ("http://127.0.0.1:8080"): absolute addresses in replies are built
+   * on it, never on the Host a request names. Empty: http://HOST:PORT, as bound at start.
+   */
+  ORIGIN: string
+  /** Origins of the addresses the app build was given (APIHOST, DOMAIN, poster hosts), for the CSP. */
+  APP_ORIGINS: string[]
 }
 
 export const serviceDir = dirname(fileURLToPath(import.meta.url))
@@ -51,10 +59,25 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     HOST: pick('HOST', 'HOST') || '127.0.0.1',
     TEST: env.VEROLIA_TEST === '1',
     DIST: resolve(projectDir, env.VEROLIA_DIST || 'dist'),
+    ORIGIN: env.VEROLIA_ORIGIN ?? '',
+    APP_ORIGINS: ['VEROLIA_APIHOST', 'VEROLIA_DOMAIN', 'VEROLIA_POSTER_BG', 'VEROLIA_POSTER_QR'].flatMap((name) => webOrigin(env[name]) ?? []),
     ...overrides,
+  }
+  if (settings.ORIGIN) {
+    const origin = webOrigin(settings.ORIGIN)
+    if (!origin) throw new Error('VEROLIA_ORIGIN must be an http or https origin, as http://192.168.1.20:8080')
+    settings.ORIGIN = origin
   }
   if (!settings.MARK) throw new Error('VEROLIA_MARK is empty: the service cannot check signatures without a secret')
   if (!/^\d{8}$/.test(settings.APPID)) throw new Error('VEROLIA_APPID must be 8 decimal digits')
   if (!Number.isInteger(settings.PORT) || settings.PORT < 0 || settings.PORT > 65535) throw new Error('PORT must be a port number')
   return settings
+}
+
+/** The origin replies build their addresses on: the configured one, else http://HOST:PORT. */
+export function serviceOrigin(settings: Settings): string {
+  if (settings.ORIGIN) return settings.ORIGIN
+  // A service listening on every interface is still reached here on this machine.
+  const host = ['', '0.0.0.0', '::', '[::]'].includes(settings.HOST) ? '127.0.0.1' : settings.HOST
+  return `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${settings.PORT}`
 }

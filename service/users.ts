@@ -1,6 +1,7 @@
 // Users of the stand-in and their sign-in tokens, in memory. Passwords are kept only as salted
 // scrypt hashes; a token is a random value that maps to one user until it is revoked.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 
 export interface User {
   id: number
@@ -45,27 +46,35 @@ export type SeedUser = NewUser & Partial<Omit<User, 'id' | 'mobile' | 'passwordH
 
 const SCRYPT_KEY_LENGTH = 32
 
-export function hashPassword(password: string): string {
+// Hashing runs on the thread pool, so a burst of sign-ins never holds other requests up.
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keyLength: number) => Promise<Buffer>
+
+/** "scrypt$<salt hex>$<hash hex>" of the password, with a fresh salt. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH)
+  const hash = await scryptAsync(password, salt, SCRYPT_KEY_LENGTH)
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
-export function checkPasswordHash(password: string, stored: string | null): boolean {
+export async function checkPasswordHash(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false
   const [scheme, saltHex, hashHex] = stored.split('$')
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
+  if (scheme !== 'scrypt' || !saltHex || !hashHex || !/^(?:[0-9a-f]{2})+$/.test(hashHex)) return false
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length)
   return timingSafeEqual(expected, actual)
 }
 
-/** Seeded hashes are worked out once per process, so a test-mode reset stays fast. */
+/**
+ * Seeded hashes are worked out once per process when the first state is made, before any request
+ * is served (so synchronously), and reused by every test-mode reset.
+ */
 const seedHashCache = new Map<string, string>()
 function seedHash(password: string): string {
   let hash = seedHashCache.get(password)
   if (!hash) {
-    hash = hashPassword(password)
+    const salt = randomBytes(16)
+    hash = `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, SCRYPT_KEY_LENGTH).toString('hex')}`
     seedHashCache.set(password, hash)
   }
   return hash
@@ -75,17 +84,41 @@ function makeInviteCode(): string {
   return randomBytes(4).toString('hex').toUpperCase()
 }
 
+/** A sign-in ends after this long without a request. */
+export const TOKEN_IDLE_MS = 7 * 24 * 3_600_000
+/** Sign-ins one user keeps at once (devices); a further one ends the least recently used. */
+export const TOKENS_PER_USER = 10
+/** Live tokens the store keeps in all. */
+export const MAX_TOKENS = 50_000
+
+export interface TokenLimits {
+  idleMs: number
+  perUser: number
+  total: number
+}
+
+export const TOKEN_LIMITS: TokenLimits = { idleMs: TOKEN_IDLE_MS, perUser: TOKENS_PER_USER, total: MAX_TOKENS }
+
+interface TokenEntry {
+  userId: number
+  lastUsedAt: number
+}
+
 export type TokenLookup =
   | { state: 'none'; user: null }
   | { state: 'invalid'; user: null }
+  /** The shop account's token where that account may not act (set by the API, not by the store). */
+  | { state: 'browse-only'; user: null }
   | { state: 'valid'; user: User; token: string }
 
 export class UserStore {
   private readonly users = new Map<number, User>()
-  private readonly tokens = new Map<string, number>()
+  /** Live tokens, the least recently used first. */
+  private readonly tokens = new Map<string, TokenEntry>()
+  private readonly tokensByUser = new Map<number, Set<string>>()
   private nextId = 1001
 
-  constructor(seed: SeedUser[] = []) {
+  constructor(seed: SeedUser[] = [], private readonly limits: TokenLimits = TOKEN_LIMITS) {
     for (const entry of seed) this.insert(entry, seedHash(entry.password))
   }
 
@@ -116,8 +149,10 @@ export class UserStore {
   }
 
   /** Creates a user; throws when the number is taken (check `findUserByMobile` first). */
-  createUser(entry: NewUser): User {
-    return this.insert(entry, hashPassword(entry.password))
+  async createUser(entry: NewUser): Promise<User> {
+    const hash = await hashPassword(entry.password)
+    // Checked again after hashing: the number may have been taken meanwhile.
+    return this.insert(entry, hash)
   }
 
   getUser(id: number): User | null {
@@ -145,28 +180,48 @@ export class UserStore {
     return [...this.users.values()]
   }
 
-  verifyPassword(user: User, password: string): boolean {
+  passwordMatches(user: User, password: string): Promise<boolean> {
     return checkPasswordHash(password, user.passwordHash)
   }
 
-  setPassword(user: User, password: string): void {
-    user.passwordHash = hashPassword(password)
+  async setPassword(user: User, password: string): Promise<void> {
+    user.passwordHash = await hashPassword(password)
   }
 
-  verifyPayPassword(user: User, password: string): boolean {
+  payPasswordMatches(user: User, password: string): Promise<boolean> {
     return checkPasswordHash(password, user.payPasswordHash)
   }
 
-  setPayPassword(user: User, password: string): void {
-    user.payPasswordHash = hashPassword(password)
+  async setPayPassword(user: User, password: string): Promise<void> {
+    user.payPasswordHash = await hashPassword(password)
   }
 
-  /** A fresh random token for the user; earlier tokens stay valid until revoked. */
-  issueToken(userId: number): string {
+  /**
+   * A fresh random token for the user; earlier tokens stay valid until revoked, unused for
+   * `TOKEN_IDLE_MS`, or pushed out as the user's least recently used beyond `TOKENS_PER_USER`.
+   */
+  issueToken(userId: number, now = Date.now()): string {
     if (!this.users.has(userId)) throw new Error('no such user')
+    this.sweepTokens(now)
     const token = randomBytes(24).toString('hex')
-    this.tokens.set(token, userId)
+    this.tokens.set(token, { userId, lastUsedAt: now })
+    let own = this.tokensByUser.get(userId)
+    if (!own) this.tokensByUser.set(userId, (own = new Set()))
+    own.add(token)
+    while (own.size > this.limits.perUser) this.revokeToken(this.leastRecentlyUsed(own))
+    // The store as a whole keeps its newest tokens.
+    while (this.tokens.size > this.limits.total) this.revokeToken(this.tokens.keys().next().value!)
     return token
+  }
+
+  /** The user's most recently used live token, or a new one: for an account many clients share. */
+  sharedToken(userId: number, now = Date.now()): string {
+    this.sweepTokens(now)
+    let newest: string | null = null
+    for (const token of this.tokensByUser.get(userId) ?? []) {
+      if (newest === null || this.tokens.get(token)!.lastUsedAt >= this.tokens.get(newest)!.lastUsedAt) newest = token
+    }
+    return newest ? this.touch(newest, now) : this.issueToken(userId, now)
   }
 
   userFromToken(token: string | null | undefined): User | null {
@@ -174,22 +229,67 @@ export class UserStore {
     return lookup.state === 'valid' ? lookup.user : null
   }
 
-  /** "none" for an absent or 0 token (signed out), "invalid" for one we never issued or revoked. */
-  lookupToken(token: string | null | undefined): TokenLookup {
+  /**
+   * "none" for an absent or 0 token (signed out), "invalid" for one we never issued, revoked or
+   * let expire. A valid lookup counts as a use of the token.
+   */
+  lookupToken(token: string | null | undefined, now = Date.now()): TokenLookup {
     const value = (token ?? '').trim()
     if (value === '' || value === '0') return { state: 'none', user: null }
-    const id = this.tokens.get(value)
-    const user = id === undefined ? null : this.getUser(id)
-    return user ? { state: 'valid', user, token: value } : { state: 'invalid', user: null }
+    const entry = this.tokens.get(value)
+    if (entry && now - entry.lastUsedAt > this.limits.idleMs) {
+      this.revokeToken(value)
+      return { state: 'invalid', user: null }
+    }
+    const user = entry ? this.getUser(entry.userId) : null
+    if (!user) return { state: 'invalid', user: null }
+    this.touch(value, now)
+    return { state: 'valid', user, token: value }
   }
 
   revokeToken(token: string): void {
+    const entry = this.tokens.get(token)
+    if (!entry) return
     this.tokens.delete(token)
+    const own = this.tokensByUser.get(entry.userId)
+    own?.delete(token)
+    if (own?.size === 0) this.tokensByUser.delete(entry.userId)
   }
 
-  /** Ends every sign-in of the user (after a password change, for instance). */
-  revokeTokensOf(userId: number): void {
-    for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token)
+  /**
+   * Ends every sign-in of the user (after a password reset, for instance); `keep` names the one
+   * sign-in that stays (the device that changed the password or the number).
+   */
+  revokeTokensOf(userId: number, keep?: string): void {
+    for (const token of [...(this.tokensByUser.get(userId) ?? [])]) if (token !== keep) this.revokeToken(token)
+  }
+
+  /** Live tokens in all, for the store's bounds. */
+  tokenCount(): number {
+    return this.tokens.size
+  }
+
+  /** Marks a use and moves the token to the most recently used end. */
+  private touch(token: string, now: number): string {
+    const entry = this.tokens.get(token)!
+    entry.lastUsedAt = Math.max(entry.lastUsedAt, now)
+    this.tokens.delete(token)
+    this.tokens.set(token, entry)
+    return token
+  }
+
+  private leastRecentlyUsed(tokens: Set<string>): string {
+    let oldest: string | null = null
+    for (const token of tokens) if (oldest === null || this.tokens.get(token)!.lastUsedAt < this.tokens.get(oldest)!.lastUsedAt) oldest = token
+    return oldest!
+  }
+
+  /** Drops tokens unused for too long; they sit at the least recently used end. */
+  private sweepTokens(now: number): void {
+    for (const [token, entry] of this.tokens) {
+      if (now - entry.lastUsedAt <= this.limits.idleMs) break
+      this.revokeToken(token)
+    }
   }
 }
 

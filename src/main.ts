@@ -13,7 +13,7 @@ import { filters } from '@/common/filters'
 import { store } from '@/common/store'
 import { mRouter, routesConfig } from '@/common/router'
 import { current } from '@/common/current'
-import { prepareApp, onAppLaunch } from '@/common/launch'
+import { prepareApp, onAppLaunch, hasAgreed, GUIDE_PAGE } from '@/common/launch'
 import { defineAsyncComponent } from 'vue'
 import { preloadFirstScreen } from '@/common/firstScreen'
 
@@ -47,4 +47,6 @@ startRuntime({
     app.component('NavBar', defineAsyncComponent(() => import('@/components/common/NavBar.vue')))
   },
   onLaunch: onAppLaunch,
+  // Until the user agreed in the guide, every start goes through the entry page and the guide.
+  launchGate: { open: hasAgreed, pages: [GUIDE_PAGE] },
 })

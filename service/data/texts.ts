@@ -42,7 +42,7 @@ export interface ArticleText {
 export const categoryTexts: Record<string, ArticleText> = {
   '6': {
     title: '抽奖说明',
-    content: '<p>1. 每次抽奖消耗一次抽奖机会。</p><p>2. 抽中的Dakoru币立即计入账户。</p><p>3. 抽奖机会可通过每日任务获得。</p>',
+    content: '<p>1. 每次抽奖消耗一次抽奖机会。</p><p>2. 抽中的Dakoru币立即计入账户。</p><p>3. 抽奖机会可通过卡密兑换等活动获得。</p>',
   },
   '7': {
     title: '帮助',

@@ -3,11 +3,13 @@
 // WeChat requests carry `wx_code`, the authorisation code the WeChat sandbox issued with the
 // profile; a unionId without a live code for it signs nobody in.
 import type { EndpointContext, EndpointRegistry, Reply } from '../registry'
-import { SIGNED_OUT_REPLY } from '../registry'
+import { signInRefusal } from '../registry'
 import { userinfoRecord } from '../session'
 import type { User } from '../users'
 import { checkCode, issueCode, openCodes, useCode } from '../verifyCodes'
 import { authorisedProfile, registerWechatSandbox, useAuthCode } from '../wechatSandbox'
+import { limitedGuess } from '../guessLimits'
+import { isShopAccount } from '../shopAccount'
 
 export const ACCOUNT_PATHS = {
   getverifycode: 'v1/5b5bdc44796e8',
@@ -31,7 +33,14 @@ const passwordProblem = (password: string | undefined) =>
   !password || password.length < 6 || password.length > 12 ? '请输入6-12位密码' : null
 
 function signedIn(ctx: EndpointContext, user: User, msg: string): Reply {
-  return { code: 1, msg, data: { userinfo: userinfoRecord(user, ctx.state.users.issueToken(user.id)) } }
+  const { users } = ctx.state
+  const token = isShopAccount(ctx.settings, user) ? users.sharedToken(user.id) : users.issueToken(user.id)
+  return { code: 1, msg, data: { userinfo: userinfoRecord(user, token) } }
+}
+
+/** The password check of sign-in and linking, limited per number. */
+function signInPassword(ctx: EndpointContext, user: User, password: string) {
+  return limitedGuess(ctx.state, 'sign-in', user.mobile, () => ctx.state.users.passwordMatches(user, password))
 }
 
 /** The inviter named by an invite code or a phone number, or null. */
@@ -48,7 +57,7 @@ function getverifycode(ctx: EndpointContext): Reply {
   let mobile = fields.mobile ?? ''
   if (type === 4 || type === 6) {
     // Codes for the signed-in user's own account go to that user's number and to no other.
-    if (ctx.token.state !== 'valid') return { ...SIGNED_OUT_REPLY }
+    if (ctx.token.state !== 'valid') return signInRefusal(ctx.token)!
     const own = ctx.token.user.mobile
     if (mobile !== '' && mobile !== own) return { code: 0, msg: '手机号与当前账号不符' }
     mobile = own
@@ -58,18 +67,21 @@ function getverifycode(ctx: EndpointContext): Reply {
   const existing = state.users.findUserByMobile(mobile)
   if (type === 1 && existing) return { code: 0, msg: '该手机号已注册，请直接登录' }
   if ((type === 2 || type === 3) && !existing) return NOT_REGISTERED
-  const issued = issueCode(state, mobile, type)
+  const issued = issueCode(state, mobile, type, ctx.client)
   if (!issued.ok) return { code: 0, msg: issued.msg }
   // Linking a number that has no account yet makes one, which needs an inviter (is_show 0).
   if (type === 5) return { code: 1, msg: '验证码已发送', data: { is_show: existing ? 1 : 0 } }
   return { code: 1, msg: '验证码已发送' }
 }
 
-function userNameLogin(ctx: EndpointContext): Reply {
+async function userNameLogin(ctx: EndpointContext): Promise<Reply> {
   const { mobile = '', password = '' } = ctx.fields
+  const wrong = { code: 0, msg: '手机号或密码错误' }
   const user = ctx.state.users.findUserByMobile(mobile)
-  if (!user || !ctx.state.users.verifyPassword(user, password)) return { code: 0, msg: '手机号或密码错误' }
-  return signedIn(ctx, user, '登录成功')
+  if (!user) return wrong
+  const guess = await signInPassword(ctx, user, password)
+  if (guess.result === 'locked') return { code: 0, msg: guess.msg }
+  return guess.result === 'right' ? signedIn(ctx, user, '登录成功') : wrong
 }
 
 function userMobileLogin(ctx: EndpointContext): Reply {
@@ -82,7 +94,7 @@ function userMobileLogin(ctx: EndpointContext): Reply {
   return signedIn(ctx, user, '登录成功')
 }
 
-function userRegister(ctx: EndpointContext): Reply {
+async function userRegister(ctx: EndpointContext): Promise<Reply> {
   const { mobile = '', code = '', password = '', invite_code = '' } = ctx.fields
   const { state } = ctx
   if (!PHONE_RULE.test(mobile)) return WRONG_PHONE
@@ -94,11 +106,16 @@ function userRegister(ctx: EndpointContext): Reply {
   const check = checkCode(state, mobile, 1, code)
   if (!check.ok) return { code: 0, msg: check.msg }
   useCode(state, mobile, 1)
-  state.users.createUser({ mobile, password, parentId: inviter.id })
+  try {
+    await state.users.createUser({ mobile, password, parentId: inviter.id })
+  } catch {
+    // Taken by a registration that finished while this one was hashing.
+    return { code: 0, msg: '该手机号已注册，请直接登录' }
+  }
   return { code: 1, msg: '注册成功' }
 }
 
-function userForgetPassword(ctx: EndpointContext): Reply {
+async function userForgetPassword(ctx: EndpointContext): Promise<Reply> {
   const { mobile = '', code = '', password = '' } = ctx.fields
   const { state } = ctx
   const user = state.users.findUserByMobile(mobile)
@@ -108,7 +125,7 @@ function userForgetPassword(ctx: EndpointContext): Reply {
   const check = checkCode(state, mobile, 2, code)
   if (!check.ok) return { code: 0, msg: check.msg }
   useCode(state, mobile, 2)
-  state.users.setPassword(user, password)
+  await state.users.setPassword(user, password)
   // Sign-ins made with the old password end with it.
   state.users.revokeTokensOf(user.id)
   return { code: 1, msg: '密码修改成功，请重新登录' }
@@ -125,32 +142,46 @@ function userHasbindWechat(ctx: EndpointContext): Reply {
   return signedIn(ctx, user, '登录成功')
 }
 
-function bindWechatAccount(ctx: EndpointContext): Reply {
+async function bindWechatAccount(ctx: EndpointContext): Promise<Reply> {
   const { fields, state } = ctx
   const { unionId = '', openId = '', wx_code, mobile = '', password = '', code = '', invite_code = '' } = fields
-  const wechat = authorisedProfile(state, wx_code, unionId, openId)
-  if (!wechat) return WECHAT_EXPIRED
+  // Checked again after the password check, which waits: another request may link meanwhile.
+  const refusal = (): Reply | null => {
+    if (!authorisedProfile(state, wx_code, unionId, openId)) return WECHAT_EXPIRED
+    if (state.users.findUserByWechat(unionId)) return { code: 0, msg: '该微信已绑定其他账号' }
+    if (state.users.findUserByMobile(mobile)?.wechatUnionId) return { code: 0, msg: '该手机号已绑定其他微信' }
+    return null
+  }
+  if (!authorisedProfile(state, wx_code, unionId, openId)) return WECHAT_EXPIRED
   if (!PHONE_RULE.test(mobile)) return WRONG_PHONE
   const badPassword = passwordProblem(password)
   if (badPassword) return { code: 0, msg: badPassword }
-  if (state.users.findUserByWechat(unionId)) return { code: 0, msg: '该微信已绑定其他账号' }
-  let user = state.users.findUserByMobile(mobile)
+  const early = refusal()
+  if (early) return early
+  const user = state.users.findUserByMobile(mobile)
   let inviter: User | null = null
   if (user) {
-    if (user.wechatUnionId) return { code: 0, msg: '该手机号已绑定其他微信' }
-    if (!state.users.verifyPassword(user, password)) return { code: 0, msg: '密码错误' }
+    const guess = await signInPassword(ctx, user, password)
+    if (guess.result === 'locked') return { code: 0, msg: guess.msg }
+    if (guess.result === 'wrong') return { code: 0, msg: '密码错误' }
+    const late = refusal()
+    if (late) return late
   } else {
     inviter = inviterOf(ctx, invite_code)
     if (!inviter) return { code: 0, msg: '邀请码不存在' }
   }
+  const wechat = authorisedProfile(state, wx_code, unionId, openId)!
   const check = checkCode(state, mobile, 5, code)
   if (!check.ok) return { code: 0, msg: check.msg }
   useCode(state, mobile, 5)
   useAuthCode(state, wx_code!)
   if (user) {
     user.wechatUnionId = unionId
-  } else {
-    user = state.users.createUser({
+    return signedIn(ctx, user, '绑定成功')
+  }
+  let created: User
+  try {
+    created = await state.users.createUser({
       mobile,
       password,
       parentId: inviter!.id,
@@ -159,8 +190,10 @@ function bindWechatAccount(ctx: EndpointContext): Reply {
       nickname: wechat.nickName || undefined,
       avatar: /^https?:\/\//.test(wechat.avatarUrl) ? wechat.avatarUrl : undefined,
     })
+  } catch {
+    return { code: 0, msg: '该手机号已注册，请重新绑定' }
   }
-  return signedIn(ctx, user, '绑定成功')
+  return signedIn(ctx, created, '绑定成功')
 }
 
 export function register(registry: EndpointRegistry): void {

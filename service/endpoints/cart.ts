@@ -132,9 +132,11 @@ export function register(registry: EndpointRegistry): void {
   registry.register(
     CART_PATHS.del_cart,
     ({ fields, state, user }) => {
-      const ids = String(fields.cart_ids ?? '').split(',').map(positiveInt).filter((n): n is number => n !== null)
-      if (ids.length === 0) return { code: 0, msg: '请选择要删除的商品' }
-      removeCartLines(state, user!.id, ids)
+      if (String(fields.cart_ids ?? '').trim() === '') return { code: 0, msg: '请选择要删除的商品' }
+      // All of the caller's own or none: an id of someone else's line changes nothing.
+      const lines = cartLinesByIds(state, user!.id, fields.cart_ids ?? '')
+      if (!lines) return { code: 0, msg: '购物车商品不存在' }
+      removeCartLines(state, user!.id, lines.map((l) => l.id))
       return { code: 1, msg: '删除成功' }
     },
     { key: 'del_cart', user: true },

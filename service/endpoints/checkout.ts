@@ -18,6 +18,7 @@ import { statePart, type ServiceState } from '../state'
 import type { User } from '../users'
 import { formatCents } from '../users'
 import { checkCode, useCode } from '../verifyCodes'
+import { limitedGuess } from '../guessLimits'
 import { cartLinesByIds, positiveInt, removeCartLines } from './cart'
 
 export const CHECKOUT_PATHS = {
@@ -153,7 +154,36 @@ function orderLine(goods: MallGoods | undefined, skuId: unknown, number: unknown
   }
 }
 
+/** Coupons each user has spent; a coupon is spent when an order carrying it is paid. */
 const usedCoupons = statePart('mall-used-coupons', () => new Map<number, Set<number>>())
+
+/** Whether the order's coupon is still the user's to spend (an unpaid order only carries it). */
+function couponFree(state: ServiceState, order: MallOrder): boolean {
+  return !order.couponId || !usedCoupons(state).get(order.userId)?.has(order.couponId)
+}
+
+function spendCoupon(state: ServiceState, order: MallOrder): void {
+  if (!order.couponId) return
+  const used = usedCoupons(state)
+  used.set(order.userId, new Set([...(used.get(order.userId) ?? []), order.couponId]))
+}
+
+/** Lines that name one goods and SKU twice must not buy more than its stock together. */
+function stockRefusal(lines: OrderLine[]): Refusal | null {
+  const wanted = new Map<string, { line: OrderLine; number: number }>()
+  for (const l of lines) {
+    const key = `${l.goods_id}|${l.sku_id}`
+    const entry = wanted.get(key) ?? { line: l, number: 0 }
+    entry.number += l.number
+    wanted.set(key, entry)
+  }
+  for (const { line, number } of wanted.values()) {
+    const goods = findMallGoods(line.goods_id)
+    const stock = goods ? (lineOffer(goods, line.sku_id)?.stock ?? 0) : 0
+    if (number > stock) return { ok: false, msg: `${line.name} 库存不足` }
+  }
+  return null
+}
 
 function couponApplies(state: ServiceState, userId: number, coupon: MallCoupon, goodsCents: number): boolean {
   if (usedCoupons(state).get(userId)?.has(coupon.id)) return false
@@ -207,7 +237,7 @@ function cartOrderLines(state: ServiceState, userId: number, ids: string): { ok:
     if (!made.ok) return made
     lines.push({ ...made.line, cart_id: c.id })
   }
-  return { ok: true, lines }
+  return stockRefusal(lines) ?? { ok: true, lines }
 }
 
 /** `address_id` 0 or absent means none yet; any other value must be one of the user's. */
@@ -309,7 +339,7 @@ function submittedLines(state: ServiceState, userId: number, goods: unknown): { 
     if (!made.ok) return made
     lines.push(made.line)
   }
-  return { ok: true, lines }
+  return stockRefusal(lines) ?? { ok: true, lines }
 }
 
 function submitOrder(ctx: EndpointContext): Reply {
@@ -346,10 +376,6 @@ function submitOrder(ctx: EndpointContext): Reply {
     paidAt: null,
   }
   mallOrders(state).set(order.order_sn, order)
-  if (p.coupon) {
-    const used = usedCoupons(state)
-    used.set(user.id, new Set([...(used.get(user.id) ?? []), p.coupon.id]))
-  }
   const cartIds = p.lines.map((l) => l.cart_id).filter((id): id is number => id !== undefined)
   if (cartIds.length) removeCartLines(state, user.id, cartIds)
   return { code: 1, msg: '订单提交成功', data: { order_sn: order.order_sn } }
@@ -363,6 +389,7 @@ function payableOrder(state: ServiceState, user: User, orderSn: unknown): { ok: 
   if (!order) return { ok: false, reply: { code: 0, msg: '订单不存在' } }
   if (order.status === -1) return { ok: false, reply: { code: 0, msg: '订单已取消' } }
   if (order.status !== 0) return { ok: false, reply: { code: 0, msg: '订单已支付，请勿重复支付' } }
+  if (!couponFree(state, order)) return { ok: false, reply: { code: 0, msg: '订单的优惠券已在其他订单使用，请取消后重新下单' } }
   return { ok: true, order }
 }
 
@@ -563,14 +590,7 @@ export function register(registry: EndpointRegistry): void {
 
   registry.register(P.goods_getCheckOrder, submitOrder, { key: 'goods_getCheckOrder', user })
 
-  registry.register(
-    P.get_order_detail,
-    ({ fields, state, user, origin }) => {
-      const order = findOrder(state, user!.id, fields.order_sn)
-      return order ? { code: 1, msg: '获取成功', data: orderDetailRecord(order, origin) } : { code: 0, msg: '订单不存在' }
-    },
-    { key: 'get_order_detail', user },
-  )
+  // `get_order_detail` is served with the order pages (orders.ts).
 
   registry.register(
     P.ismima,
@@ -586,16 +606,22 @@ export function register(registry: EndpointRegistry): void {
 
   registry.register(
     P.yuepay,
-    ({ fields, state, user }) => {
+    async ({ fields, state, user }) => {
       const u = user!
       if (!u.payPasswordHash) return { code: -2, msg: '您还没有设置支付密码' }
+      const before = payableOrder(state, u, fields.order_sn)
+      if (!before.ok) return before.reply
+      const pass = text(fields.pay_pass)
+      const guess = await limitedGuess(state, 'pay-password', u.id, async () => PAY_PASSWORD_RULE.test(pass) && (await state.users.payPasswordMatches(u, pass)))
+      if (guess.result === 'locked') return { code: 0, msg: guess.msg }
+      if (guess.result === 'wrong') return { code: 0, msg: '支付密码错误' }
+      // Looked up again: the order may have been paid while the password was checked.
       const found = payableOrder(state, u, fields.order_sn)
       if (!found.ok) return found.reply
-      const pass = text(fields.pay_pass)
-      if (!PAY_PASSWORD_RULE.test(pass) || !state.users.verifyPayPassword(u, pass)) return { code: 0, msg: '支付密码错误' }
       if (u.balanceCents < found.order.payableCents) return { code: 0, msg: '余额不足,请选择其他支付方式' }
       u.balanceCents -= found.order.payableCents
       markPaid(found.order, 'balance')
+      spendCoupon(state, found.order)
       return { code: 1, msg: '支付成功' }
     },
     { key: 'yuepay', user },
@@ -603,7 +629,7 @@ export function register(registry: EndpointRegistry): void {
 
   registry.register(
     P.setPayPassword,
-    ({ fields, state, user }) => {
+    async ({ fields, state, user }) => {
       const u = user!
       // The code went to the signed-in user's own number; another number proves nothing.
       if (text(fields.mobile) !== u.mobile) return { code: 0, msg: '手机号码与当前账号不一致' }
@@ -613,7 +639,7 @@ export function register(registry: EndpointRegistry): void {
       const check = checkCode(state, u.mobile, PAY_PASSWORD_CODE_TYPE, text(fields.code))
       if (!check.ok) return { code: 0, msg: check.msg }
       useCode(state, u.mobile, PAY_PASSWORD_CODE_TYPE)
-      state.users.setPayPassword(u, password)
+      await state.users.setPayPassword(u, password)
       return { code: 1, msg: '支付密码设置成功' }
     },
     { key: 'setPayPassword', user },
@@ -633,7 +659,9 @@ export function register(registry: EndpointRegistry): void {
     if (!order) return c.json({ ok: false, msg: '订单不存在' }, 404)
     if (body!.action === 'query') return c.json({ ok: true, amount: formatCents(prepay.amountCents), paid: order.status !== 0 })
     if (body!.action !== 'approve') return c.json({ ok: false, msg: 'action must be query or approve' }, 400)
+    if (!couponFree(state, order)) return c.json({ ok: false, msg: '订单的优惠券已在其他订单使用' }, 409)
     if (order.payableCents !== prepay.amountCents || !markPaid(order, prepay.provider)) return c.json({ ok: false, msg: '订单已支付，请勿重复支付' }, 409)
+    spendCoupon(state, order)
     prepays(state).delete(prepay.id)
     return c.json({ ok: true })
   })

@@ -1,11 +1,15 @@
-// Endpoints of the affiliate goods detail: the detail record (`get_goods_detail`), the favourite
-// toggle (`add_collect`, kept per user), the coupon link (`get_ctrl_list`), the share link
-// (`shareUrl`) and the share report (`shareBackcall`); all from the sample goods the lists show.
+// Endpoints of the affiliate goods detail: the detail record (`get_goods_detail`, which also
+// leaves a footprint), the favourite toggle (`add_collect`, kept per user), the coupon link
+// (`get_ctrl_list`), the share link (`shareUrl`) and the share report (`shareBackcall`); all from
+// the sample goods the lists show.
 // The marketplace links point at a small sandbox page of this service ("/sandbox/taobao/item"),
 // so nothing leaves the machine.
 import { findGoodsByTaoId, withPictureOrigin, type GoodsItem } from '../data/affiliateGoods'
 import type { EndpointRegistry } from '../registry'
+import { serviceOrigin } from '../settings'
 import { statePart, type ServiceState } from '../state'
+import { escapeHtml, sandboxPage } from '../sandboxPage'
+import { recordFootprint } from '../footprints'
 
 export const GOODS_PATHS = {
   get_goods_detail: 'v1/5e9551624aabe',
@@ -92,8 +96,6 @@ function detailRecord(goods: GoodsItem, origin: string, collected: boolean) {
   }
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 /** The sandbox of the marketplace's item and coupon page that the hand-off opens in a browser tab. */
 function itemPage(goods: GoodsItem | undefined, origin: string): string {
   const body = goods
@@ -101,12 +103,14 @@ function itemPage(goods: GoodsItem | undefined, origin: string): string {
        <p class="price">券后价 ¥${escapeHtml(goods.quanhou_jiage)} <s>¥${escapeHtml(goods.market_price)}</s></p>
        <p class="coupon">${escapeHtml(goods.coupon_info_money)}元优惠券 · ${escapeHtml(goods.coupon_info)}</p>`
     : '<h1>商品不存在或已下架</h1>'
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>淘宝（沙盒）</title>
-<style>body{margin:0;font-family:sans-serif;background:#f5f5f5}header{background:#ff5000;color:#fff;padding:12px 16px;font-size:14px}
-main{background:#fff;padding:16px}img{width:100%;max-width:420px;display:block;margin:0 auto}h1{font-size:17px}
-.price{color:#ff5000;font-size:18px}.coupon{color:#666}</style></head>
-<body><header data-testid="market-sandbox">淘宝（沙盒）· 这是 Verolia 演示服务的页面，不是真的淘宝</header><main>${body}</main></body></html>`
+  return sandboxPage({
+    title: '淘宝（沙盒）',
+    note: '这是 Verolia 演示服务的页面，不是真的淘宝',
+    testId: 'market-sandbox',
+    color: '#ff5000',
+    style: '.price{color:#ff5000;font-size:18px}.coupon{color:#666}',
+    body,
+  })
 }
 
 export function register(registry: EndpointRegistry): void {
@@ -116,9 +120,11 @@ export function register(registry: EndpointRegistry): void {
       const goods = resolveGoods(fields.tao_id)
       if (!goods) return NOT_FOUND
       const collected = favouritesPart(state).get(user!.id)?.has(goods.tao_id) ?? false
+      recordFootprint(state, user!.id, goods)
       return { code: 1, msg: '获取成功', data: detailRecord(goods, origin, collected) }
     },
-    { key: 'get_goods_detail', user: true },
+    // Browsing the goods of the home tab; the shop account may read it.
+    { key: 'get_goods_detail', user: true, shopAccount: 'read' },
   )
 
   // One request adds and removes: the favourite flips on each call. The goods detail names the
@@ -190,8 +196,8 @@ export function register(registry: EndpointRegistry): void {
     { key: 'shareBackcall', user: true },
   )
 
-  registry.sandboxRoute('GET', 'taobao/item', (c) => {
-    const origin = new URL(c.req.url).origin
+  registry.sandboxRoute('GET', 'taobao/item', (c, state) => {
+    const origin = serviceOrigin(state.settings)
     const goods = resolveGoods(c.req.query('id'))
     return c.html(itemPage(goods, origin), goods ? 200 : 404)
   })

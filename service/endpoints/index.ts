@@ -13,7 +13,22 @@ import * as goods from './goods'
 import * as community from './community'
 import * as profile from './profile'
 import * as uploads from './uploads'
+import * as messages from './messages'
+import * as help from './help'
+import * as orders from './orders'
+import * as afterSale from './afterSale'
+import * as reviews from './reviews'
+import * as warehouseSandbox from './warehouseSandbox'
 import * as channels from './channels'
+import * as settings from './settings'
+import * as realName from './realName'
+import * as payout from './payout'
+import * as release from './release'
+import * as points from './points'
+import * as commission from './commission'
+import * as wallet from './wallet'
+import * as leader from './leader'
+import * as collections from './collections'
 
 export const endpointModules: { register(registry: EndpointRegistry): void }[] = [
   operation,
@@ -28,8 +43,23 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   goods,
   profile,
   uploads,
+  messages,
+  help,
+  orders,
+  afterSale,
+  reviews,
+  warehouseSandbox,
   community,
   channels,
+  settings,
+  realName,
+  payout,
+  release,
+  points,
+  commission,
+  wallet,
+  leader,
+  collections,
 ]
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {

@@ -14,7 +14,10 @@ import {
   type MallGoods,
 } from '../data/mallGoods'
 import type { EndpointRegistry } from '../registry'
+import { serviceOrigin } from '../settings'
+import { commentPreview } from './reviews'
 import { statePart, type ServiceState } from '../state'
+import { escapeHtml, sandboxPage } from '../sandboxPage'
 
 export const MALL_PATHS = {
   get_shop_navigat: 'v1/5da6e49d7373a',
@@ -55,31 +58,10 @@ export const CUSTOMER_SERVICE = {
   mobile: '400-820-1234',
   qq: '800012345',
   wx: 'Verolia_kefu',
-  code: '/sample/mall/detail-5-a.svg',
+  code: '/sample/kefu-qr.svg',
 }
 
-const NICKNAMES = ['小鹿', '阿杰', '糖糖', 'Momo', '橙子', '大雄']
-const REMARKS = [
-  '质量很好，和描述的一样，物流也很快。',
-  '包装完好，性价比很高，会回购的。',
-  '用了几天再来评价，整体满意，客服态度也不错。',
-  '颜色很正，做工细致，推荐购买！',
-]
-
-/** Sample buyers' comments: none on every third product, else two. */
-function commentsOf(goods: MallGoods, origin: string) {
-  if (goods.id % 3 === 0) return { comment: [], comment_total: 0 }
-  const comment = [0, 1].map((i) => ({
-    head_img: `${origin}/sample/avatar.svg`,
-    user_nickname: NICKNAMES[(goods.id + i) % NICKNAMES.length],
-    star: String(5 - ((goods.id + i) % 2)),
-    content: REMARKS[(goods.id + i * 2) % REMARKS.length],
-    create_time: `2026-1${i}-${String(10 + (goods.id % 18)).padStart(2, '0')} 1${i}:2${goods.id % 10}`,
-  }))
-  return { comment, comment_total: 2 + (goods.salesSum % 37) }
-}
-
-function detailOf(goods: MallGoods, origin: string, collected: boolean, viewCount: number) {
+function detailOf(state: ServiceState, goods: MallGoods, origin: string, collected: boolean, viewCount: number) {
   const withOrigin = (html: string) => html.replace(/src="(\/sample\/[^"]+)"/g, (_m, path: string) => `src="${origin}${path}"`)
   return {
     id: goods.id,
@@ -105,7 +87,7 @@ function detailOf(goods: MallGoods, origin: string, collected: boolean, viewCoun
         { sku_id: s.sku_id, stock: s.stock, shop_price: formatCents(s.shopPriceCents), market_price: formatCents(s.marketPriceCents), key_name: s.key_name },
       ]),
     ),
-    ...commentsOf(goods, origin),
+    ...commentPreview(state, goods, origin),
   }
 }
 
@@ -120,6 +102,11 @@ function sortedGoods(cid: number, sort: string, order: string): MallGoods[] {
   return list
 }
 
+/** What a user earns on a sale of the goods: 8 % of the price after the coupon. */
+export function mallRebateCents(goods: MallGoods): number {
+  return Math.round(goods.quanhouCents * 0.08)
+}
+
 /** Self-run goods of the own-goods channel: the catalogue's goods with their web links. */
 function selfGoodsItem(goods: MallGoods, origin: string) {
   const couponCents = goods.shopPriceCents - goods.quanhouCents
@@ -131,14 +118,12 @@ function selfGoodsItem(goods: MallGoods, origin: string) {
     price: formatCents(goods.shopPriceCents),
     market_price: formatCents(goods.marketPriceCents),
     coupon: formatCents(couponCents),
-    rebate: formatCents(Math.round(goods.quanhouCents * 0.08)),
+    rebate: formatCents(mallRebateCents(goods)),
     // Multiplied so that some counts pass 10000 and show in "万".
     sales_volume: goods.salesSum * 3,
     url: `${origin}/sandbox/mall/item?id=${goods.id}`,
   }
 }
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** The goods' web page that an own-goods card opens in the browser, played by this service. */
 function selfGoodsPage(goods: MallGoods | undefined, origin: string): string {
@@ -146,11 +131,7 @@ function selfGoodsPage(goods: MallGoods | undefined, origin: string): string {
     ? `<img src="${escapeHtml(absolute(origin, goods.thumb))}" alt=""><h1>${escapeHtml(goods.name)}</h1>
        <p class="price">¥${formatCents(goods.shopPriceCents)} <s>¥${formatCents(goods.marketPriceCents)}</s></p>`
     : '<h1>商品不存在或已下架</h1>'
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>商城自营（沙盒）</title>
-<style>body{margin:0;font-family:sans-serif;background:#f5f5f5}header{background:#1cbc99;color:#fff;padding:12px 16px;font-size:14px}
-main{background:#fff;padding:16px}img{width:100%;max-width:420px;display:block;margin:0 auto}h1{font-size:17px}.price{color:#f23030;font-size:18px}</style></head>
-<body><header data-testid="self-goods-sandbox">商城自营（沙盒）· 这是 Verolia 演示服务的页面</header><main>${body}</main></body></html>`
+  return sandboxPage({ title: '商城自营（沙盒）', note: '这是 Verolia 演示服务的页面', testId: 'self-goods-sandbox', color: '#1cbc99', style: '.price{color:#f23030;font-size:18px}', body })
 }
 
 /** `price` of the own-goods channel: 2 price high to low, 3 low to high, 4 sales; else catalogue order. */
@@ -192,7 +173,7 @@ export function register(registry: EndpointRegistry): void {
       // The favourite mark belongs to the user of the token, never to a `user_id` sent along.
       const user = token.state === 'valid' ? token.user : null
       const collected = !!user && !!mallFavourites(state).get(user.id)?.has(goods.id)
-      return { code: 1, msg: '获取成功', data: detailOf(goods, origin, collected, counts.get(goods.id)!) }
+      return { code: 1, msg: '获取成功', data: detailOf(state, goods, origin, collected, counts.get(goods.id)!) }
     },
     { key: 'gat_detail' },
   )
@@ -262,8 +243,8 @@ export function register(registry: EndpointRegistry): void {
     { key: 'self_goods_list' },
   )
 
-  registry.sandboxRoute('GET', 'mall/item', (c) => {
+  registry.sandboxRoute('GET', 'mall/item', (c, state) => {
     const goods = findMallGoods(c.req.query('id'))
-    return c.html(selfGoodsPage(goods, new URL(c.req.url).origin), goods ? 200 : 404)
+    return c.html(selfGoodsPage(goods, serviceOrigin(state.settings)), goods ? 200 : 404)
   })
 }

@@ -1,6 +1,6 @@
 // The signed-in user's account record: `get_user_info` of group "team", also named `user_mesg` of
 // group "user". Pages judge the reply by `code` or by `status`, so it carries both.
-import type { EndpointRegistry } from '../registry'
+import { signedInOrRefusal, type EndpointRegistry } from '../registry'
 import { absolute } from '../data/mallGoods'
 import { formatCents, type User } from '../users'
 
@@ -27,8 +27,13 @@ export function profileRecord(user: User, origin: string): Record<string, unknow
 }
 
 export function register(registry: EndpointRegistry): void {
-  registry.register(PROFILE_PATH, ({ user, origin }) => ({ code: 1, status: 200, msg: '获取成功', data: profileRecord(user!, origin) }), {
-    key: 'get_user_info',
-    user: true,
-  })
+  // The my tab asks for the record whether or not anybody is signed in: a visitor is refused quietly.
+  registry.register(
+    PROFILE_PATH,
+    ({ token, origin }) => {
+      const who = signedInOrRefusal(token)
+      return 'reply' in who ? who.reply : { code: 1, status: 200, msg: '获取成功', data: profileRecord(who.user, origin) }
+    },
+    { key: 'get_user_info' },
+  )
 }

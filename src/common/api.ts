@@ -49,7 +49,7 @@ export const mainApi = {
   operation: {
     getAppImg: 'v1/5c94aa1a043e7',
     oauthLogin: '&act=appindex&ctrl=showHidden',
-    // Later pages of a message category (the first page comes from home.get_message_list).
+    // Kept for the table's completeness; the message list asks for every page with home.get_message_list.
     get_message_list: 'v1/5f3a7c8e06b1d',
   },
   user: {
@@ -163,10 +163,7 @@ export type ApiGroup = keyof typeof api
 /** A group with one of its own keys. */
 export type ApiKeyRef = { [G in ApiGroup]: readonly [G, keyof (typeof api)[G]] }[ApiGroup]
 
-/**
- * The keys of the table that the pages send with GET. The message list's later pages
- * (operation.get_message_list) go by GET as well; the rest go by POST or as uploads.
- */
+/** The keys of the table that the pages send with GET; the rest go by POST or as uploads. */
 export const GET_KEYS: readonly ApiKeyRef[] = [
   ['common', 'get_order_detail'],
   ['user', 'get_my_money'],

@@ -4,6 +4,7 @@ import { setClipboardData } from '@/runtime/clipboard'
 import { previewImage } from '@/runtime/media'
 import { openURL } from '@/runtime/openUrl'
 import { configValue } from './config'
+import { now } from './clock'
 
 export function toast(text: unknown): void {
   showToast({ title: String(text ?? ''), icon: 'none' })
@@ -53,12 +54,19 @@ export function formatTime(seconds: number | string, pattern = 'Y/M/D h:m:s'): s
   return out
 }
 
+/** The month of the device clock as the ledgers' month filter sends it: "2024-05". */
+export function currentMonth(at: Date = now()): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}`
+}
+
 /** Completes a relative image path with the image host; full addresses stay as they are. */
 export function headImg(path: unknown): string {
   if (!path) return ''
   const text = String(path)
   if (text.includes('https://') || text.includes('http://')) return text
-  return configValue('DOMAIN') + text
+  const domain = configValue('DOMAIN')
+  // "/uploads/a.png" on "http://host/" is one slash, not two (a doubled one finds no file).
+  return domain.endsWith('/') && text.startsWith('/') ? domain + text.slice(1) : domain + text
 }
 
 /** Opens an address in the browser outside the app (http and https only). */

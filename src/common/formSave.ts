@@ -16,6 +16,8 @@ export interface FormSaveOptions {
   backAfter: number
   /** Shows a loading indicator while the request runs: true for one without text, or its text. */
   loading?: boolean | string
+  /** Toast for a request that failed (no reply at all). */
+  failedText?: string
 }
 
 export function useFormSave(options: FormSaveOptions) {
@@ -31,6 +33,7 @@ export function useFormSave(options: FormSaveOptions) {
       check: problem,
       loading: typeof options.loading === 'string' ? options.loading : options.loading ? '' : false,
       send,
+      failedText: options.failedText,
       accepted: () => {
         saved?.()
         timers.later(options.backAfter, () => void navigateBack())

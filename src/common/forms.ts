@@ -12,11 +12,10 @@
 //   })
 //
 // The code button with its countdown is `components/login/CodeButton.vue` (it calls `getverifycode`).
-import { onBeforeUnmount } from 'vue'
-import { on } from '@/runtime/bus'
 import { hideKeyboard } from '@/runtime/keyboard'
 import { hideLoading, showLoading } from '@/runtime/ui'
-import { post, SIGNED_OUT_EVENT, type ServiceReply } from './request'
+import { post, type ServiceReply } from './request'
+import { onSignedOut } from './signedOut'
 import { api } from './api'
 import { toast } from './common'
 
@@ -110,10 +109,9 @@ export function toastReplyMsg(reply: ServiceReply | undefined): void {
  */
 export function useSubmitGuard() {
   let busy = false
-  const off = on(SIGNED_OUT_EVENT, () => {
+  onSignedOut(() => {
     busy = false
   })
-  onBeforeUnmount(off)
   return {
     start(): boolean {
       if (busy) return false
@@ -137,19 +135,21 @@ export interface Submission {
    * moving on (a timer or a switch of tabs follows), so the guard stays up until it has gone.
    */
   accepted: (reply: ServiceReply) => unknown
+  /** Toast for a request that failed (no reply); without it the form says nothing of its own. */
+  failedText?: string
 }
 
 /**
  * How the forms of this family submit: close the keyboard, check, show the loading indicator,
  * send, hide the indicator on every ending, show the reply's `msg` and hand a success to the
- * page. A request that fails shows nothing of the form's own (for a bad status the service
- * client has spoken) and keeps the fields. `guarded` runs another task under the same guard
+ * page. A request that fails keeps the fields and shows the form's `failedText`, if it has one
+ * (for a bad status the service client has spoken as well). `guarded` runs another task under the same guard
  * (the WeChat sign-in of the sign-in pages), so one tap at a time reaches the service.
  */
 export function useSubmit() {
   const guard = useSubmitGuard()
 
-  async function submit({ check, loading, send, accepted }: Submission): Promise<void> {
+  async function submit({ check, loading, send, accepted, failedText }: Submission): Promise<void> {
     hideKeyboard()
     const problem = check()
     if (problem) return toast(problem)
@@ -166,7 +166,8 @@ export function useSubmit() {
       toastReplyMsg(reply)
       if (replyOk(reply)) movingOn = (await accepted(reply)) === true
     } catch {
-      // The request failed; the page stays as it is.
+      // The request failed; the page keeps its fields.
+      if (failedText) toast(failedText)
     } finally {
       if (!movingOn) guard.end()
     }

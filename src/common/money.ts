@@ -58,3 +58,17 @@ export function fixedAmount(cents: number): string {
   const abs = Math.abs(Math.round(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
+
+const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/
+
+/**
+ * Cents of an amount the user typed: digits with at most two decimals ("12", "0.5", "12.34"),
+ * blanks around it allowed; null for anything else (a sign, three decimals, a comma, "1e3").
+ */
+export function typedAmountCents(text: unknown): number | null {
+  if (typeof text !== 'string' && typeof text !== 'number') return null
+  const m = AMOUNT.exec(String(text).trim())
+  if (!m) return null
+  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  return Number.isSafeInteger(cents) ? cents : null
+}

@@ -1,6 +1,6 @@
 // Named routes and the router: every push runs the before-each hook, which performs the navigation.
 import { navigateTo } from '@/runtime/navigation'
-import { isSignedIn } from './session'
+import { getUser, isSignedIn } from './session'
 import { objParseUrlAndParam } from './zoframe'
 
 export interface NamedRoute {
@@ -55,4 +55,14 @@ export const routeGuard: BeforeEach = (op, to) => {
     return navigateTo({ url: objParseUrlAndParam(routesConfig.login.path, query) })
   }
   return op(objParseUrlAndParam(to.route.path, to.query))
+}
+
+export const SIGN_IN_PAGE = '/pages/login/login'
+
+/**
+ * The sign-in gate of the entries that need a user: a stored `USERINFO` record opens the target,
+ * otherwise the sign-in page opens, told nothing of the target.
+ */
+export function gatedNavigate(url: string): Promise<boolean> {
+  return navigateTo({ url: getUser() ? url : SIGN_IN_PAGE })
 }

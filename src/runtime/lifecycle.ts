@@ -101,6 +101,15 @@ function register<K extends HookName>(name: K, fn: HookMap[K]): void {
   const ctx = usePageContext()
   const remove = ctx.add(name, fn)
   onBeforeUnmount(remove)
+  // Load fires before the page's parts are made: a part made later (a component of the page,
+  // one shown by v-if) still gets its load, with the page's query.
+  if (name === 'load' && ctx.loaded) {
+    try {
+      ;(fn as HookMap['load'])({ ...ctx.query })
+    } catch (err) {
+      console.error(`[page ${ctx.path}] load hook failed`, err)
+    }
+  }
 }
 
 export const onLoad = (fn: HookMap['load']) => register('load', fn)
@@ -141,5 +150,23 @@ export function fireAppVisibility(visible: boolean): void {
     } catch (err) {
       console.error(`[app] ${visible ? 'show' : 'hide'} listener failed`, err)
     }
+  }
+}
+
+/**
+ * The title bar of the caller's own page, whether or not it is on top: a reply or a timer that
+ * comes after another page has opened above it changes nothing of that page.
+ */
+export function useOwnPageBar() {
+  const ctx = usePageContext()
+  return {
+    setTitle(title: string): void {
+      ctx.view.title = title
+    },
+    stopPullDownRefresh(): void {
+      ctx.view.refreshing = false
+    },
+    /** Whether the page is on screen now. */
+    visible: (): boolean => ctx.view.visible,
   }
 }

@@ -1,4 +1,5 @@
-// The phone's WeChat share service: a text or an image to a WeChat chat or to WeChat moments.
+// The phone's WeChat share service: a web link, a text or an image to a WeChat chat or to WeChat
+// moments.
 // The promise resolves when the share went out and rejects with a plain record `{ errMsg }` when
 // it failed or the user cancelled, so a page can show the text as it stands.
 import { browserShare } from './browser/share'
@@ -14,8 +15,12 @@ export type ShareScene = typeof SCENE_CHAT | typeof SCENE_MOMENTS
 export interface ShareRequest {
   provider: string
   scene: ShareScene
-  /** 1 text (the summary goes out), 2 image (the image goes out). */
-  type: 1 | 2
+  /**
+   * 0 web link (`href` with `title`, `summary` and `imageUrl` as its picture), 1 text (the
+   * summary goes out), 2 image (the image goes out).
+   */
+  type: 0 | 1 | 2
+  href?: string
   summary?: string
   imageUrl?: string
   title?: string

@@ -5,7 +5,7 @@ import { setStorage } from '@/runtime/storage'
 import { openedUrls } from '@/runtime/openUrl'
 import { config } from '@/common/config'
 import { alert, confirm, copy, formatTime, headImg, lookImg, openWebView } from '@/common/common'
-import { sellCount, shown } from '@/common/filters'
+import { amountOrZero, sellCount, shown } from '@/common/filters'
 import { store } from '@/common/store'
 
 describe('config', () => {
@@ -35,6 +35,7 @@ describe('$Common', () => {
 
   it.each([
     ['uploads/a.png', 'http://img.test/uploads/a.png'],
+    ['/uploads/a.png', 'http://img.test/uploads/a.png'],
     ['https://x.test/a.png', 'https://x.test/a.png'],
     ['//cdn?u=http://x', '//cdn?u=http://x'],
     ['', ''],
@@ -97,8 +98,18 @@ describe('sellCount', () => {
 describe('shown', () => {
   it.each([
     [undefined, ''], [null, ''], [NaN, ''], ['', ''], [0, '0'], [false, 'false'], ['张三', '张三'], [12.5, '12.5'],
+    [{ a: 1 }, ''], [[1, 2], ''],
   ])('%j shows as %j', (value, text) => {
     expect(shown(value)).toBe(text)
+  })
+})
+
+describe('amountOrZero', () => {
+  it.each([
+    [520, 520], ['520', '520'], ['12.50', '12.50'], [0, 0], ['0', 0], ['0.00', 0], [undefined, 0], [null, 0], ['', 0], ['  ', 0],
+    ['abc', 0], ['<b>9</b>', 0], [{ n: 1 }, 0], [[5], 0], [NaN, 0], [Infinity, 0], [true, 0],
+  ])('%j shows as %j', (value, text) => {
+    expect(amountOrZero(value)).toBe(text)
   })
 })
 

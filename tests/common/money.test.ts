@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixedAmount, plainAmount, toCents, totalCents } from '@/common/money'
+import { fixedAmount, plainAmount, toCents, totalCents, typedAmountCents } from '@/common/money'
 
 describe('cart totals in integer cents', () => {
   it.each([
@@ -26,5 +26,12 @@ describe('cart totals in integer cents', () => {
   it('writes two decimals where an amount is sent', () => {
     expect(fixedAmount(3970)).toBe('39.70')
     expect(fixedAmount(5)).toBe('0.05')
+  })
+
+  it.each([
+    ['12', 1200], ['0.5', 50], ['12.34', 1234], [' 8 ', 800], ['0', 0], [7.5, 750],
+    ['', null], ['-5', null], ['+5', null], ['1.005', null], ['1e2', null], ['1,5', null], ['.5', null], ['12.', null], [null, null], [{}, null],
+  ])('a typed amount %j is %j cents', (text, cents) => {
+    expect(typedAmountCents(text)).toBe(cents)
   })
 })

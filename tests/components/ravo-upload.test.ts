@@ -116,6 +116,23 @@ describe('image-upload component', () => {
     expect(changes(w)).toHaveLength(3)
   })
 
+  it.each([
+    { answer: false, left: 2, reports: 0 },
+    { answer: true, left: 1, reports: 1 },
+  ])('with a delete question, answering $answer leaves $left tiles', async ({ answer, left, reports }) => {
+    fakes().http.on(UPLOAD, (f) => stored(f['file[]'].slice(5)))
+    const w = mount(RavoUpload, { props: { confirmDelete: '确定要删除图片吗？', confirmDeleteTitle: '友情提示' } })
+    await pick(w, 'a', 'b')
+    const before = changes(w).length
+    fakes().ui.answerModal(answer)
+    await w.findAll('[data-testid="upload-delete"]')[0].trigger('click')
+    await flushPromises()
+    expect(fakes().ui.modals).toEqual([{ title: '友情提示', content: '确定要删除图片吗？', showCancel: true, cancelText: '取消', confirmText: '确定' }])
+    expect(tiles(w)).toHaveLength(left)
+    expect(changes(w).length - before).toBe(reports)
+    if (reports) expect(changes(w).at(-1)).toEqual([['/uploads/b.png'], 0])
+  })
+
   it('copies the default pictures, completes relative addresses for showing and fires nothing at creation', async () => {
     const defaults = [{ url: 'uploads/old.png' }, { url: 'https://cdn.test/x.png' }]
     const before = JSON.parse(JSON.stringify(defaults))

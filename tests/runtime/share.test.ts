@@ -61,6 +61,20 @@ describe('browser share', () => {
     vi.unstubAllGlobals()
   })
 
+  it('a web link goes to the Web Share API as a url, and to the sandbox as a card with its address', async () => {
+    installShare(browserShare)
+    const LINK: ShareRequest = { provider: 'weixin', scene: SCENE_MOMENTS, type: 0, href: 'http://invite.test/redirect.html?code=AB12', title: 'Verolia', summary: '一起挣钱', imageUrl: '/static/images/logo.png' }
+    const pending = share(LINK)
+    const sheet = await sandbox()
+    expect(sheet.querySelector('[data-testid="share-sandbox-link"]')!.textContent).toBe('Verolia一起挣钱http://invite.test/redirect.html?code=AB12')
+    ;[...sheet.querySelectorAll('button')].find((b) => b.textContent === '分享成功')!.click()
+    await expect(pending).resolves.toBeUndefined()
+
+    nav.share = vi.fn().mockResolvedValue(undefined)
+    await share(LINK)
+    expect(nav.share).toHaveBeenCalledWith({ url: LINK.href, title: 'Verolia', text: '一起挣钱' })
+  })
+
   it('a driver that throws anything still rejects with { errMsg }', async () => {
     installShare({ share: () => Promise.reject(new Error('boom')) })
     await expect(share(TEXT)).rejects.toEqual({ errMsg: 'share:fail boom' })

@@ -1,6 +1,6 @@
 // The shell draws title bars and the tab bar from the page table and hosts the page lifecycle.
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onMounted, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { PageStack } from '@/runtime/pageStack'
 import { installTopContext, setTitleNViewButtonStyle } from '@/runtime/titleBar'
@@ -33,6 +33,31 @@ const settle = async () => {
 }
 
 describe('app shell', () => {
+  it('fires load before the parts of a page mount, so a part asking at mount sees what load read; a part made later still gets its load', async () => {
+    const asked: string[] = []
+    const Part = defineComponent({
+      props: { id: { type: String, default: '' } },
+      setup(props) {
+        onLoad((q) => asked.push(`part load ${q.id}`))
+        onMounted(() => asked.push(`part mounted with ${props.id}`))
+        return () => h('i')
+      },
+    })
+    const ListPage = defineComponent({
+      setup() {
+        const id = ref('')
+        onLoad((q) => (id.value = String(q.id)))
+        return () => h('div', [h(Part, { id: id.value })])
+      },
+    })
+    const stack = new PageStack()
+    installTopContext(() => stack.top?.ctx)
+    mount(AppShell, { props: { stack, loadPage: () => () => Promise.resolve(ListPage) } })
+    await stack.reLaunch('/pages/home/haoQuan?id=42')
+    await settle()
+    expect(asked).toEqual(['part load 42', 'part mounted with 42'])
+  })
+
   it('shows a bar without text on sign-in pages, none on the guide, and a back arrow on pushed pages', async () => {
     const { stack, wrapper } = await shell()
     await stack.reLaunch('/pages/guide/guide')

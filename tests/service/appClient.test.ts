@@ -27,7 +27,8 @@ describe('the app client and the stand-in agree on signatures', () => {
     await expect(post(api.operation.getAppImg, { typeid: 2 })).resolves.toMatchObject({ code: 1 })
     await expect(post(api.team.xieyi, { info: 'Policy', note: 'a b&c=d', empty: '' })).resolves.toMatchObject({ code: 1 })
     await expect(get(api.shop.get_shop_navigat)).resolves.toBeTypeOf('object')
-    await expect(post(api.home.getLucky)).resolves.toBeTypeOf('object')
+    // An "&act=…&ctrl=…" path without fields, answered without a signed-in user.
+    await expect(post(api.home.get_active)).resolves.toMatchObject({ status: 200 })
   })
 
   it('refuses the requests of a build with another secret', async () => {

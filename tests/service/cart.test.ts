@@ -17,7 +17,7 @@ const packageGoods = mallGoods.find((g) => g.idtype === 1)!
 
 describe('cart endpoints', () => {
   it('adds lines, merges the same goods and SKU, and lists them with the mall price', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const sku = withVariants.skus[0]!
     expect(await call(ADD, { goods_id: String(plain.id), num: '2', coupon_id: '0' })).toMatchObject({ code: 1 })
     expect((await call(ADD, { goods_id: String(withVariants.id), num: '1', sku_id: String(sku.sku_id) })).code).toBe(1)
@@ -38,27 +38,30 @@ describe('cart endpoints', () => {
     ['more than the stock', { goods_id: String(plain.id), num: String(plain.stock + 1) }],
     ['a buy-now-only package', { goods_id: String(packageGoods.id), num: '1' }],
   ])('refuses %s', async (_, fields) => {
-    const { call } = shopService()
+    const { call } = await shopService()
     expect((await call(ADD, fields)).code).toBe(0)
     expect((await call(LIST)).data).toEqual([])
   })
 
   it('changes and deletes only the signed-in user\'s own lines, within the stock', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     await call(ADD, { goods_id: String(plain.id), num: '1' })
     const [line] = (await call(LIST)).data
     expect((await call(SET, { cart_id: String(line.id), sku_id: '0', num: '4' }, 'other')).code).toBe(0)
     expect((await call(SET, { cart_id: String(line.id), sku_id: '0', num: String(plain.stock + 1) })).code).toBe(0)
     expect((await call(SET, { cart_id: String(line.id), sku_id: '0', num: '4' })).code).toBe(1)
     expect((await call(LIST)).data[0].num).toBe(4)
-    await call(DEL, { cart_ids: String(line.id) }, 'other')
+    expect(await call(DEL, { cart_ids: String(line.id) }, 'other')).toEqual({ code: 0, msg: '购物车商品不存在' })
     expect((await call(LIST)).data).toHaveLength(1)
-    expect((await call(DEL, { cart_ids: `${line.id},999` })).code).toBe(1)
+    // A list naming a line that is not the caller's changes nothing, not even the caller's own.
+    expect(await call(DEL, { cart_ids: `${line.id},999` })).toEqual({ code: 0, msg: '购物车商品不存在' })
+    expect((await call(LIST)).data).toHaveLength(1)
+    expect((await call(DEL, { cart_ids: `${line.id}` })).code).toBe(1)
     expect((await call(LIST)).data).toEqual([])
   })
 
   it('answers -201 without a sign-in', async () => {
-    const { service } = shopService()
+    const { service } = await shopService()
     const response = await service.app.request(apiRequest('http://localhost', LIST, {}, { token: '0' }))
     expect(((await response.json()) as { code: number }).code).toBe(-201)
   })

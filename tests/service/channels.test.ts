@@ -25,11 +25,11 @@ const P = {
   shopDetail: 'v1/5da6e7013ccbf',
 }
 
-function setup() {
-  const service = createService({ settings: testSettings, test: false, quiet: true })
+async function setup() {
+  const service = createService({ settings: { ...testSettings, ORIGIN }, test: false, quiet: true })
   const users = service.holder.current.users
   const demo = users.findUserByMobile(service.settings.DEMO_MOBILE)!
-  const fresh = users.createUser({ mobile: '13700001111', password: 'fresh2468' })
+  const fresh = await users.createUser({ mobile: '13700001111', password: 'fresh2468' })
   const tokens = { demo: users.issueToken(demo.id), fresh: users.issueToken(fresh.id), none: '0' }
   const call = async (path: string, fields: Record<string, string> = {}, who: keyof typeof tokens = 'demo', method: 'GET' | 'POST' = 'POST') => {
     const response = await service.app.request(apiRequest(ORIGIN, path, fields, { token: tokens[who], method }))
@@ -61,7 +61,7 @@ describe('channel endpoints', () => {
     ['Tmall', P.taobao, { type: '2' }],
     ['the flash sale at 6-8', P.limit, { t: '6-8' }],
   ])('%s pages at least three times, every goods once, with absolute pictures', async (_name, path, fields) => {
-    const { pages } = setup()
+    const { pages } = await setup()
     const all = await pages(path, { cid: '0', ...fields })
     expect(all.length).toBeGreaterThanOrEqual(3)
     const flat = all.flat()
@@ -70,7 +70,7 @@ describe('channel endpoints', () => {
   })
 
   it('a category narrows a channel to its goods; the Taobao and Tmall channels split the goods by shop', async () => {
-    const { call, pages } = setup()
+    const { call, pages } = await setup()
     const women = (await pages(P.fanyong, { cid: '1' })).flat()
     expect(women.length).toBeGreaterThan(0)
     expect(women.every((g) => g.cid === 1)).toBe(true)
@@ -87,14 +87,14 @@ describe('channel endpoints', () => {
     ['4', (g: any) => -Number(g.quanhou_jiage)],
     ['5', (g: any) => -Number.parseFloat(g.commission_rate)],
   ])('the Taobao sort %s orders the whole list', async (sort, key) => {
-    const { pages } = setup()
+    const { pages } = await setup()
     const list = (await pages(P.taobao, { cid: '0', type: '1', sort })).flat()
     const values = list.map(key)
     expect(values).toEqual([...values].sort((a, b) => a - b))
   })
 
   it('the flash sale has 30 goods per slot, another set for each slot, and refuses an unknown slot', async () => {
-    const { call, pages } = setup()
+    const { call, pages } = await setup()
     const first = new Set<string>()
     for (const t of FLASH_SLOTS) {
       const slot = (await pages(P.limit, { t })).flat()
@@ -106,7 +106,7 @@ describe('channel endpoints', () => {
   })
 
   it('the zero-price list is a paged record with its total; its rows open the goods detail (type 2)', async () => {
-    const { call } = setup()
+    const { call } = await setup()
     const first = await call(P.zero, { cid: '', page: '1', page_size: '10' })
     const third = await call(P.zero, { cid: '', page: '3', page_size: '10' })
     expect(first.data.total).toBe(25)
@@ -134,7 +134,7 @@ describe('channel endpoints', () => {
   })
 
   it('the marketplace search matches every word of the keyword in the titles, "&" included, and sorts', async () => {
-    const { call, pages } = setup()
+    const { call, pages } = await setup()
     const amp = await call(P.goods, { keyword: '草莓&芒果', sort: '1', page: '1', page_size: '10' })
     expect(amp.data.map((g: any) => g.title)).toEqual([expect.stringContaining('冻干草莓&芒果脆片')])
     const words = await call(P.goods, { keyword: '官方 旗舰店', sort: '1', page: '1', page_size: '10' })
@@ -147,7 +147,7 @@ describe('channel endpoints', () => {
   })
 
   it('the mall search answers every mall goods found at once, sorted by the code', async () => {
-    const { call } = setup()
+    const { call } = await setup()
     const found = await call(P.shopSearch, { keyword: '', sort: '4', order: 'asc' })
     const sales = found.data.data.map((g: any) => g.sales_sum)
     expect(found.data.data.length).toBeGreaterThan(10)
@@ -157,7 +157,7 @@ describe('channel endpoints', () => {
   })
 
   it('the free-order lists are mall categories 103 and 104, and each product opens in the mall detail', async () => {
-    const { call } = setup()
+    const { call } = await setup()
     const newUser = await call(P.shopList, { cid: '103' }, 'none', 'GET')
     const upgrade = await call(P.shopList, { cid: '104' }, 'none', 'GET')
     expect(newUser.data.data.length).toBeGreaterThanOrEqual(3)
@@ -172,7 +172,7 @@ describe('channel endpoints', () => {
   })
 
   it('the eligibility check: new users take the new-user goods, group leaders the upgrade goods', async () => {
-    const { call, demo } = setup()
+    const { call, demo } = await setup()
     const { data: newUser } = await call(P.shopList, { cid: '103' }, 'none', 'GET')
     const { data: upgrade } = await call(P.shopList, { cid: '104' }, 'none', 'GET')
     const check = (goods: any, type: string, who: 'demo' | 'fresh' | 'none') => call(P.isTuan, { goods_id: String(goods.id), type }, who)

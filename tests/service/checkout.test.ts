@@ -31,12 +31,12 @@ const ADDRESS = { name: '张三', mobile: '13912345678', province: '上海市', 
 const cheap = mallGoods.find((g) => g.skus.length === 0 && g.idtype === 0 && g.shopPriceCents < 5000 && g.stock > 10)!
 const dear = mallGoods.find((g) => g.skus.length === 0 && g.idtype === 0 && g.shopPriceCents >= 20000 && g.stock > 10)!
 
-async function withAddress(call: ReturnType<typeof shopService>['call']) {
+async function withAddress(call: Awaited<ReturnType<typeof shopService>>['call']) {
   expect((await call(P.add, ADDRESS)).code).toBe(1)
   return (await call(P.one)).data as Record<string, any>
 }
 
-async function buyNowOrder(ctx: ReturnType<typeof shopService>, goodsId = dear.id, number = '2') {
+async function buyNowOrder(ctx: Awaited<ReturnType<typeof shopService>>, goodsId = dear.id, number = '2') {
   const address = await withAddress(ctx.call)
   const preview = await ctx.call(P.buyNow, { goods_id: String(goodsId), sku_id: '0', number, coupon_id: '0', address_id: String(address.address_id), activity_id: '0', type: '0' })
   expect(preview.code).toBe(1)
@@ -53,7 +53,7 @@ async function buyNowOrder(ctx: ReturnType<typeof shopService>, goodsId = dear.i
   return { orderSn: reply.data.order_sn as string, preview: d, address }
 }
 
-async function setPayPassword(ctx: ReturnType<typeof shopService>, password = '135790') {
+async function setPayPassword(ctx: Awaited<ReturnType<typeof shopService>>, password = '135790') {
   const code = issueCode(ctx.service.holder.current, ctx.demo.mobile, 6)
   if (!code.ok) throw new Error(code.msg)
   return ctx.call(P.setPass, { code: code.code.code, mobile: ctx.demo.mobile, type: '6', password })
@@ -61,7 +61,7 @@ async function setPayPassword(ctx: ReturnType<typeof shopService>, password = '1
 
 describe('addresses', () => {
   it('keeps one default, and lets no other user read, change or delete an address', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const first = await withAddress(call)
     expect(first).toMatchObject({ ...ADDRESS, is_default: '1' })
     expect((await call(P.add, { ...ADDRESS, name: '李四', is_default: '0' })).code).toBe(1)
@@ -84,14 +84,14 @@ describe('addresses', () => {
     ['no district', { district: '' }],
     ['no street', { address: '  ' }],
   ])('refuses %s', async (_, change) => {
-    const { call } = shopService()
+    const { call } = await shopService()
     expect((await call(P.add, { ...ADDRESS, ...change })).code).toBe(0)
   })
 })
 
 describe('previews and submit', () => {
   it('works out the buy-now amounts from the goods, with freight and the best coupon', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     const reply = await call(P.buyNow, { goods_id: String(dear.id), sku_id: '0', number: '1', coupon_id: '0', address_id: '0', activity_id: '0', type: '0' })
     const best = mallCoupons.filter((c) => c.minOrderCents <= dear.shopPriceCents).sort((a, b) => b.moneyCents - a.moneyCents)[0]!
     expect(reply.data).toMatchObject({
@@ -103,14 +103,14 @@ describe('previews and submit', () => {
   })
 
   it('refuses a preview for another user\'s address', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const address = await withAddress(ctx.call)
     const reply = await ctx.call(P.buyNow, { goods_id: String(cheap.id), sku_id: '0', number: '1', coupon_id: '0', address_id: String(address.address_id), activity_id: '0', type: '0' }, 'other')
     expect(reply.code).toBe(0)
   })
 
   it('creates a cart order from the user\'s own lines and empties them from the cart', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const address = await withAddress(ctx.call)
     await ctx.call(P.add_cart, { goods_id: String(cheap.id), num: '3' })
     const [line] = (await ctx.call(P.cart_list)).data
@@ -129,7 +129,7 @@ describe('previews and submit', () => {
   })
 
   it('takes no price from the app: changed prices or a changed total are refused', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const address = await withAddress(ctx.call)
     const preview = (await ctx.call(P.buyNow, { goods_id: String(dear.id), sku_id: '0', number: '1', coupon_id: '0', address_id: String(address.address_id), activity_id: '0', type: '0' })).data
     const cheated = preview.goods.map((g: any) => ({ ...g, shop_price: '0.01' }))
@@ -146,16 +146,18 @@ describe('previews and submit', () => {
     ['no address', (a: any) => ({ ...a, address_id: 0 })],
     ['another user\'s address id', (a: any) => ({ ...a, address_id: 99999 })],
   ])('refuses a submit with %s', async (_, change) => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const address = await withAddress(ctx.call)
     const preview = (await ctx.call(P.buyNow, { goods_id: String(cheap.id), sku_id: '0', number: '1', coupon_id: '0', address_id: '0', activity_id: '0', type: '0' })).data
     const reply = await ctx.call(P.submit, { order_type: '3', order_money: preview.goods_price, payable_money: preview.payable_money, remark: '', coupon_id: '0', order_info: JSON.stringify({ address: change(address), goods: preview.goods, express_price: preview.express_price }) })
     expect(reply.code).toBe(0)
   })
 
-  it('applies a coupon once per user: a second order neither gets it in the preview nor by naming it', async () => {
-    const ctx = shopService()
+  it('applies a coupon once per user: after a paid order a second one neither gets it in the preview nor by naming it', async () => {
+    const ctx = await shopService()
     const first = await buyNowOrder(ctx, dear.id, '1')
+    await setPayPassword(ctx)
+    expect((await ctx.call(P.yuepay, { order_sn: first.orderSn, pay_pass: '135790' })).code).toBe(1)
     const used = first.preview.coupon.id
     const again = (await ctx.call(P.buyNow, { goods_id: String(dear.id), sku_id: '0', number: '1', coupon_id: String(used), address_id: String(first.address.address_id), activity_id: '0', type: '0' })).data
     expect(again.coupon?.id).not.toBe(used)
@@ -166,15 +168,47 @@ describe('previews and submit', () => {
     expect(named).toMatchObject({ code: 0, msg: '订单金额有变化，请返回重新确认订单' })
   })
 
+  it('checks the stock over all lines of one goods and SKU, not line by line', async () => {
+    const ctx = await shopService()
+    const scarce = mallGoods.find((g) => g.idtype === 0 && g.skus.some((k) => k.stock >= 2 && k.stock <= 20))!
+    const sku = scarce.skus.find((k) => k.stock >= 2 && k.stock <= 20)!
+    const address = await withAddress(ctx.call)
+    const preview = (await ctx.call(P.buyNow, { goods_id: String(scarce.id), sku_id: String(sku.sku_id), number: String(sku.stock), coupon_id: '0', address_id: String(address.address_id), activity_id: '0', type: '0' })).data
+    const line = preview.goods[0]
+    const submit = (goods: unknown[], payable: string) => ctx.call(P.submit, {
+      order_type: '3', order_money: payable, payable_money: payable, remark: '', coupon_id: '0',
+      order_info: JSON.stringify({ address, goods, express_price: preview.express_price }),
+    })
+    const payableOf = (copies: number) => ((sku.shopPriceCents * sku.stock * copies + scarce.freightCents * copies) / 100).toFixed(2)
+    expect(await submit([line, line, line, line], payableOf(4))).toEqual({ code: 0, msg: `${scarce.name} 库存不足` })
+    expect((await submit([line], payableOf(1))).code).toBe(1)
+  })
+
+  it('spends a coupon when its order is paid: an unpaid order burns nothing, and a second order carrying it cannot be paid', async () => {
+    const ctx = await shopService()
+    const first = await buyNowOrder(ctx, dear.id, '1')
+    const coupon = first.preview.coupon.id
+    const second = await buyNowOrder(ctx, dear.id, '1')
+    expect(second.preview.coupon.id).toBe(coupon)
+    await setPayPassword(ctx)
+    expect((await ctx.call(P.yuepay, { order_sn: second.orderSn, pay_pass: '135790' })).code).toBe(1)
+    const balance = ctx.demo.balanceCents
+    const refused = { code: 0, msg: '订单的优惠券已在其他订单使用，请取消后重新下单' }
+    expect(await ctx.call(P.yuepay, { order_sn: first.orderSn, pay_pass: '135790' })).toEqual(refused)
+    expect(await ctx.call(P.wechat, { order_sn: first.orderSn })).toEqual(refused)
+    expect(ctx.demo.balanceCents).toBe(balance)
+    expect((await ctx.call(P.detail, { order_sn: first.orderSn }, 'demo', 'GET')).data.status).toBe(0)
+  })
+
   it('refuses an order_info that is not JSON', async () => {
-    const { call } = shopService()
+    const { call } = await shopService()
     expect((await call(P.submit, { order_type: '3', order_money: '1', payable_money: '1', remark: '', coupon_id: '0', order_info: '{oops' })).code).toBe(0)
   })
 })
 
 describe('payment', () => {
   it('pays by balance once: no pay password, a wrong one, then the right one; a second payment is refused', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const { orderSn, preview } = await buyNowOrder(ctx)
     const before = ctx.demo.balanceCents
     expect((await ctx.call(P.ismima, { pay_money: preview.payable_money })).code).toBe(-1)
@@ -193,7 +227,7 @@ describe('payment', () => {
   })
 
   it('refuses a balance payment above the balance', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const { orderSn, preview } = await buyNowOrder(ctx)
     await setPayPassword(ctx)
     ctx.demo.balanceCents = 100
@@ -203,7 +237,7 @@ describe('payment', () => {
   })
 
   it('sets the pay password only with a live code of type 6 for the user\'s own number', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const state = ctx.service.holder.current
     const login = issueCode(state, ctx.demo.mobile, 3)
     if (!login.ok) throw new Error(login.msg)
@@ -218,7 +252,7 @@ describe('payment', () => {
   })
 
   it.each(['wxpay', 'alipay'] as const)('the %s sandbox marks the order paid once, on its own signed order info', async (provider) => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const { orderSn } = await buyNowOrder(ctx)
     const info = await ctx.call(provider === 'wxpay' ? P.wechat : P.alipay, { order_sn: orderSn })
     expect(info.code).toBe(1)
@@ -235,7 +269,7 @@ describe('payment', () => {
   })
 
   it('gives no order info for another user\'s order', async () => {
-    const ctx = shopService()
+    const ctx = await shopService()
     const { orderSn } = await buyNowOrder(ctx)
     expect((await ctx.call(P.wechat, { order_sn: orderSn }, 'other')).code).toBe(0)
     expect((await ctx.call(P.detail, { order_sn: orderSn }, 'other', 'GET')).code).toBe(0)

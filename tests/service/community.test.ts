@@ -18,7 +18,7 @@ const P = {
 }
 
 function setup() {
-  const service = createService({ settings: testSettings, test: false, quiet: true })
+  const service = createService({ settings: { ...testSettings, ORIGIN }, test: false, quiet: true })
   const users = service.holder.current.users
   const demo = users.findUserByMobile(service.settings.DEMO_MOBILE)!
   const shop = users.findUserByMobile(service.settings.SHOP_MOBILE)!

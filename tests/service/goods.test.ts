@@ -7,7 +7,7 @@ import { affiliateGoods } from '../../service/data/affiliateGoods'
 import { goodsFavourites, reportedShares } from '../../service/endpoints/goods'
 import { apiRequest, testSettings } from './signer'
 
-const ORIGIN = 'http://127.0.0.1:8080'
+const ORIGIN = 'http://localhost'
 const P = {
   detail: 'v1/5e9551624aabe',
   collect: 'v1/5e95665602990',
@@ -49,7 +49,7 @@ describe('goods detail endpoints', () => {
     })
     expect(byId.data.small_images.every((p: string) => p.startsWith(ORIGIN + '/sample/goods/'))).toBe(true)
     // Description pictures come without a scheme; the app puts "http://" before them.
-    expect(byId.data.pcDescContent[0]).toBe('127.0.0.1:8080/sample/goods/desc-1.svg')
+    expect(byId.data.pcDescContent[0]).toBe('localhost/sample/goods/desc-1.svg')
 
     for (const type2 of [`https://verolia.example/zero?id=${goods.tao_id}`, `alert-${goods.tao_id}`]) {
       const reply = await call(P.detail, { tao_id: type2 })

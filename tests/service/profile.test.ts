@@ -7,7 +7,7 @@ const PROFILE = 'v1/5c78c4772da97'
 
 describe('user profile endpoint', () => {
   it("answers the caller's own record whatever user id is sent", async () => {
-    const { call, demo } = shopService()
+    const { call, demo } = await shopService()
     const reply = await call(PROFILE, { user_id: '1' })
     expect(reply).toMatchObject({ code: 1, status: 200 })
     expect(reply.data).toMatchObject({
@@ -19,7 +19,7 @@ describe('user profile endpoint', () => {
   })
 
   it('refuses a caller without a valid token', async () => {
-    const { service } = shopService()
+    const { service } = await shopService()
     const { apiRequest } = await import('./signer')
     const response = await service.app.request(apiRequest('http://localhost', PROFILE, {}, { token: 'nope' }))
     expect(((await response.json()) as { code: number }).code).toBe(-201)

@@ -17,7 +17,7 @@ let dist: string
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'verolia-dist-'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Verolia</title><div id="app"></div>')
-  running = await startService({ port: 0, test: true, quiet: true, settings: { ...testSettings, DIST: dist } })
+  running = await startService({ port: 0, test: true, quiet: true, settings: { ...testSettings, ORIGIN: '', DIST: dist } })
   running.service.registry.registerUpload(UPLOAD_PROBE, async ({ files, state, user }) => {
     const file = files['file[]']?.[0]
     if (!file) return { code: 0, msg: '请选择图片' }
@@ -92,7 +92,7 @@ describe('running service', () => {
   })
 
   it('resets its state over HTTP', async () => {
-    running.state.users.createUser({ mobile: '13666666666', password: 'abcdef' })
+    await running.state.users.createUser({ mobile: '13666666666', password: 'abcdef' })
     await fetch(`${running.url}/__test/reset`, { method: 'POST' })
     expect(running.state.users.findUserByMobile('13666666666')).toBeNull()
   })

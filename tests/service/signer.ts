@@ -47,4 +47,6 @@ export function apiRequest(origin: string, path: string, fields: Record<string, 
   return new Request(`${origin}/api/?s=${path}`, { method, headers, body: query })
 }
 
-export const testSettings = { MARK: TEST_MARK, APPID: TEST_APPID }
+/** The origin replies build their addresses on is a setting; tests send to it too. */
+export const TEST_ORIGIN = 'http://localhost'
+export const testSettings = { MARK: TEST_MARK, APPID: TEST_APPID, ORIGIN: TEST_ORIGIN }

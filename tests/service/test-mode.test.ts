@@ -90,7 +90,7 @@ describe('request log and reset', () => {
 
   it('reset brings back the seed state and forgets failures and the log', async () => {
     const { service, call, control } = testService()
-    service.holder.current.users.createUser({ mobile: '13555555555', password: 'abcdef' })
+    await service.holder.current.users.createUser({ mobile: '13555555555', password: 'abcdef' })
     await control('fail', { path: SLIDES, mode: '500' })
     await control('reset')
     expect(service.holder.current.users.findUserByMobile('13555555555')).toBeNull()

@@ -50,7 +50,7 @@ describe('tokens on an endpoint that needs a user', () => {
 })
 
 describe('user store', () => {
-  it('seeds the demo user and the shop account from the sample settings', () => {
+  it('seeds the demo user and the shop account from the sample settings', async () => {
     const settings = loadSettings({})
     const service = createService({ settings: { ...settings, ...testSettings }, test: false })
     const users = service.holder.current.users
@@ -60,8 +60,8 @@ describe('user store', () => {
     ]) {
       expect(mobile).toMatch(/^1\d{10}$/)
       const user = users.findUserByMobile(mobile)!
-      expect(users.verifyPassword(user, password)).toBe(true)
-      expect(users.verifyPassword(user, password + 'x')).toBe(false)
+      expect(await users.passwordMatches(user, password)).toBe(true)
+      expect(await users.passwordMatches(user, password + 'x')).toBe(false)
       expect(user.passwordHash).not.toContain(password)
     }
   })
@@ -71,13 +71,13 @@ describe('user store', () => {
     expect(service.holder.current.users.allUsers()).toHaveLength(1)
   })
 
-  it('creates users with salted hashes and refuses a number twice', () => {
+  it('creates users with salted hashes and refuses a number twice', async () => {
     const users = new UserStore()
-    const a = users.createUser({ mobile: '13100000001', password: 'same-pass' })
-    const b = users.createUser({ mobile: '13100000002', password: 'same-pass' })
+    const a = await users.createUser({ mobile: '13100000001', password: 'same-pass' })
+    const b = await users.createUser({ mobile: '13100000002', password: 'same-pass' })
     expect(a.passwordHash).not.toBe(b.passwordHash)
     expect(a.id).not.toBe(b.id)
-    expect(() => users.createUser({ mobile: '13100000001', password: 'other' })).toThrow()
+    await expect(users.createUser({ mobile: '13100000001', password: 'other' })).rejects.toThrow()
     expect(users.userFromToken(users.issueToken(b.id))).toBe(b)
     expect(users.userFromToken('0')).toBeNull()
     expect(users.userFromToken('')).toBeNull()

@@ -6,6 +6,14 @@ import { pushBackHandler } from '../backHandlers'
 /** How long the overlay stays mounted after it settled, so that its closing animation can run. */
 const CLOSE_DELAY = 300
 
+/** Overlays that have settled and wait for the end of their closing animation. */
+const closing = new Set<() => void>()
+
+/** Unmounts at once every overlay that is still playing its closing animation (tests end with it). */
+export function finishClosingOverlays(): void {
+  for (const finish of [...closing]) finish()
+}
+
 /**
  * Mounts `render` on document.body; it is drawn with `show` true until `settle` is called. The
  * first `settle` closes the overlay and resolves the promise with its value; later calls do nothing.
@@ -30,10 +38,14 @@ export function mountOverlay<T>(render: (show: boolean, settle: (value: T) => vo
       removeBack()
       show.value = false
       resolve(value)
-      setTimeout(() => {
+      const finish = () => {
+        if (!closing.delete(finish)) return
+        clearTimeout(timer)
         app.unmount()
         host.remove()
-      }, CLOSE_DELAY)
+      }
+      closing.add(finish)
+      const timer = setTimeout(finish, CLOSE_DELAY)
     }
     const app = createApp({ render: () => render(show.value, settle) })
     app.mount(host)

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { api } from '@/common/api'
-import { fakes, httpStatus, offline } from '@/runtime/fakes'
+import { fakes } from '@/runtime/fakes'
 import type { FakeAnswer } from '@/runtime/fakes/http'
 import BaoYou from '@/pages/home/baoYou.vue'
 import FanYong from '@/pages/home/fanYong.vue'
@@ -18,8 +18,7 @@ import Xianshi from '@/pages/home/xianshi.vue'
 import Yuan from '@/pages/home/yuan.vue'
 import Lingyuan from '@/pages/home/lingyuan.vue'
 import { categories, goods, openPage } from './channelFixture'
-
-const HTML = '<img src=x onerror="window.__hit=1">'
+import { HTML, MALFORMED_REPLIES } from '../malformedReplies'
 
 const ENDPOINTS = [
   api.home.get_tao_classify, api.home.nine_goods_list, api.home.allGoods, api.home.get_fanyong, api.home.new_goods_list,
@@ -27,20 +26,7 @@ const ENDPOINTS = [
   api.home.get_goods_list, api.home.getNotice, api.home.is_tuan, api.shop.search_goods, api.shop.get_shop_list, api.common.sysConfig,
 ]
 
-const MALFORMED: [string, FakeAnswer][] = [
-  ['missing data', { code: 1 }],
-  ['null data', { code: 1, data: null }],
-  ['a text for the data', { code: 1, data: 'oops' }],
-  ['a record where a list is expected', { code: 1, data: { data: 'x', total: 'many', 首页顶部轮播: {} } }],
-  ['a list of junk where a record is expected', { code: 1, data: [null, 3, 'x', [1], {}] }],
-  ['texts for numbers and numbers for texts', { code: '1', data: [{ tao_id: 5, title: 7, quanhou_jiage: 'abc', sellCount: 'many', id: 'x', name: 12 }] }],
-  ['HTML in the texts of a list', { code: 1, data: [{ tao_id: HTML, title: HTML, name: HTML, pict_url: HTML, id: 1 }] }],
-  ['HTML in the texts of a record', { code: 1, status: 200, data: { data: [{ name: HTML, image: HTML, url: HTML, title: HTML }], total: 1, 首页顶部轮播: [{ thumb: HTML, url: 'javascript:window.__hit=1' }] } }],
-  ['an empty body', httpStatus(200, '')],
-  ['HTTP 500', httpStatus(500)],
-  ['a time-out', offline('request:fail timeout')],
-  ['code -201', { code: -201, msg: '登录已失效，请重新登录' }],
-]
+const MALFORMED = MALFORMED_REPLIES
 
 interface PageCase {
   name: string

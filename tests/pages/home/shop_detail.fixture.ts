@@ -5,8 +5,11 @@ import { fakes } from '@/runtime/fakes'
 import { mountPage } from '@/runtime/fakes/mountPage'
 import { setUser } from '@/common/session'
 import ShopDetail from '@/pages/home/shop_detail.vue'
+import { unloadAfterEach } from '../openPage'
 
 export const PATH = 'pages/home/shop_detail'
+// Each test's page goes with the test: its media swipe keeps a timer while it is open.
+const track = unloadAfterEach()
 
 export const variantRecord = () => ({
   id: 15,
@@ -60,7 +63,7 @@ export function serve(record: Record<string, unknown> | null = variantRecord(), 
 
 export async function openDetail(query: Record<string, string> = { id: '15', type: '1', idtype: '0' }, signedIn = true) {
   if (signedIn) setUser({ id: 7, user_token: 'tok-7' })
-  const page = await mountPage(ShopDetail, { path: PATH, query, mount: { attachTo: document.body } })
+  const page = track(await mountPage(ShopDetail, { path: PATH, query, mount: { attachTo: document.body } }))
   const w = page.wrapper
   const tap = async (testid: string, nth = 0) => {
     const found = w.findAll(`[data-testid="${testid}"]`)

@@ -5,6 +5,7 @@ import { mountPage } from '@/runtime/fakes/mountPage'
 import { emit } from '@/runtime/bus'
 import { api } from '@/common/api'
 import CreateOrder from '@/pages/shop/create_order.vue'
+import { unloadAfterEach } from '../openPage'
 
 const ADDRESS = { address_id: 5, name: '张三', mobile: '13912345678', province: '上海市', city: '上海市', district: '黄浦区', address: '南京东路1号', is_default: '1', extra: 'x' }
 const OTHER = { address_id: 9, name: '李四', mobile: '13812345678', province: '北京市', city: '北京市', district: '东城区', address: '长安街2号', is_default: '0' }
@@ -14,13 +15,14 @@ const preview = (extra: Record<string, unknown> = {}) => ({
   data: { goods: GOODS, goods_price: '398.00', order_money: '398.00', express_price: '0.00', payable_money: '378.00', coupon: { id: 2, money: '20.00' }, ...extra },
 })
 const BUY_NOW = { goods_id: '15', number: '2', activity_id: '0', sku_id: '88', type: '3', coupon_id: '4' }
+const track = unloadAfterEach()
 
 async function open(query: Record<string, string> = BUY_NOW, address: unknown = { code: 1, data: ADDRESS }) {
   fakes().http.on(api.user.get_one_address, address as never)
   fakes().http.on(api.shop.get_one_order_info, preview())
   fakes().http.on(api.shop.create_cart_order, preview())
   fakes().http.on(api.shop.goods_getCheckOrder, { code: 1, data: { order_sn: '2026122800001' } })
-  const page = await mountPage(CreateOrder, { path: 'pages/shop/create_order', query })
+  const page = track(await mountPage(CreateOrder, { path: 'pages/shop/create_order', query }))
   const submit = async () => {
     await page.wrapper.get('[data-testid="submit-order"]').trigger('click')
     await flushPromises()
@@ -176,7 +178,7 @@ describe('order confirmation submit', () => {
   it('goes back 800 ms after a refused cart preview', async () => {
     fakes().http.on(api.user.get_one_address, { code: 1, data: ADDRESS })
     fakes().http.on(api.shop.create_cart_order, { code: 0, msg: '购物车商品不存在' })
-    await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: { type: 'cart', ids: '1' } })
+    track(await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: { type: 'cart', ids: '1' } }))
     expect(fakes().ui.toastTexts()).toEqual(['购物车商品不存在'])
     await vi.advanceTimersByTimeAsync(800)
     expect(fakes().nav.last()).toMatchObject({ op: 'navigateBack' })
@@ -185,7 +187,7 @@ describe('order confirmation submit', () => {
   it('on its way back to the cart takes no taps: one preview, one step back', async () => {
     fakes().http.on(api.user.get_one_address, { code: 1, data: ADDRESS })
     fakes().http.on(api.shop.create_cart_order, { code: 0, msg: '购物车商品不存在' })
-    const page = await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: { type: 'cart', ids: '1' } })
+    const page = track(await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: { type: 'cart', ids: '1' } }))
     await page.wrapper.get('[data-testid="submit-order"]').trigger('click')
     await page.wrapper.get('[data-testid="address-block"]').trigger('click')
     await flushPromises()
@@ -202,7 +204,7 @@ describe('order confirmation submit', () => {
     fakes().http.on(api.shop.create_cart_order, previewReply)
     fakes().http.on(api.shop.get_one_order_info, previewReply)
     fakes().http.on(api.shop.goods_getCheckOrder, { code: 1, data: { order_sn: '2026122800001' } })
-    const page = await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: query as Record<string, string> })
+    const page = track(await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: query as Record<string, string> }))
     if (submitFirst) {
       await page.wrapper.get('[data-testid="submit-order"]').trigger('click')
       await flushPromises()
@@ -215,11 +217,22 @@ describe('order confirmation submit', () => {
   it('a late default-address reply after closing asks for no preview', async () => {
     fakes().http.on(api.user.get_one_address, { code: 1, data: ADDRESS })
     fakes().http.hold()
-    const page = await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: BUY_NOW })
+    const page = track(await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: BUY_NOW }))
     await page.unload()
     fakes().http.release()
     await flushPromises()
     expect(fakes().http.calls(api.shop.get_one_order_info)).toHaveLength(0)
+  })
+
+  it('after an ended sign-in during the preview, a submit tap asks for the preview again', async () => {
+    fakes().http.on(api.user.get_one_address, { code: 1, data: ADDRESS })
+    fakes().http.on(api.shop.get_one_order_info, { code: -201, msg: '请重新登录' })
+    const page = await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: BUY_NOW })
+    fakes().http.on(api.shop.get_one_order_info, preview())
+    await page.wrapper.get('[data-testid="submit-order"]').trigger('click')
+    await flushPromises()
+    expect(fakes().http.calls(api.shop.get_one_order_info)).toHaveLength(2)
+    expect(page.wrapper.get('[data-testid="payable"]').text()).toBe('￥378.00')
   })
 
   it('after an ended sign-in the submit can be sent again', async () => {
@@ -235,7 +248,7 @@ describe('order confirmation submit', () => {
 
 async function openWithFailedPreview() {
   fakes().http.on(api.user.get_one_address, { code: 1, data: ADDRESS })
-  const page = await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: BUY_NOW })
+  const page = track(await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: BUY_NOW }))
   return {
     submit: async () => {
       await page.wrapper.get('[data-testid="submit-order"]').trigger('click')

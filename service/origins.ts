@@ -1,0 +1,12 @@
+// Origins of addresses, shared by the settings and the security headers (and the Vite config).
+
+/** The origin of an http or https address, or null. */
+export function webOrigin(address: string | undefined): string | null {
+  if (!address) return null
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
