@@ -32,27 +32,35 @@ describe('cart lines and totals', () => {
   it('a tap on a mark or a quantity draws its own line and the footer again, not the other lines nor the cart', async () => {
     const many = Array.from({ length: 6 }, (_, i) => ({ ...LINES[0], id: 20 + i, goods_name: `耳机${i}` }))
     const updated: string[] = []
-    fakes().storage.setItem('USERINFO', JSON.stringify({ id: 7, user_token: 't' }))
-    fakes().http.on(api.shop.cart_list, { code: 1, data: many }).on(api.shop.get_active_goods, { code: 1, data: [] })
-    const page = await mountPage(CartPage, {
-      path: 'pages/center/cart',
-      mount: { global: { mixins: [{ updated(this: { $options: { __name?: string; name?: string } }) { updated.push(this.$options.__name ?? this.$options.name ?? '?') } }] } },
-    })
-    const lines = () => page.wrapper.findAll('[data-testid="cart-line"]')
-    await flushPromises()
-    updated.length = 0
-    await lines()[2]!.get('[data-testid="line-mark"]').trigger('click')
-    await flushPromises()
-    expect(lines()[2]!.get('[data-testid="line-mark"]').attributes('aria-checked')).toBe('true')
-    expect(updated.filter((n) => n === 'CartLine')).toHaveLength(1)
-    expect(updated).not.toContain('cart')
-    updated.length = 0
-    await lines()[4]!.get('[data-testid="quantity-plus"]').trigger('click')
-    await flushPromises()
-    expect(lines()[4]!.get('[data-testid="quantity-value"]').text()).toBe('3')
-    expect(updated.filter((n) => n === 'CartLine')).toHaveLength(1)
-    expect(updated).not.toContain('cart')
-    await page.unload()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    try {
+      fakes().storage.setItem('USERINFO', JSON.stringify({ id: 7, user_token: 't' }))
+      fakes().http.on(api.shop.cart_list, { code: 1, data: many }).on(api.shop.get_active_goods, { code: 1, data: [] }).on(api.shop.set_cart_number, { code: 1 })
+      const page = await mountPage(CartPage, {
+        path: 'pages/center/cart',
+        mount: { global: { mixins: [{ updated(this: { $options: { __name?: string; name?: string } }) { updated.push(this.$options.__name ?? this.$options.name ?? '?') } }] } },
+      })
+      const lines = () => page.wrapper.findAll('[data-testid="cart-line"]')
+      await flushPromises()
+      updated.length = 0
+      await lines()[2]!.get('[data-testid="line-mark"]').trigger('click')
+      await flushPromises()
+      expect(lines()[2]!.get('[data-testid="line-mark"]').attributes('aria-checked')).toBe('true')
+      expect(updated.filter((n) => n === 'CartLine')).toHaveLength(1)
+      expect(updated).not.toContain('cart')
+      updated.length = 0
+      await lines()[4]!.get('[data-testid="quantity-plus"]').trigger('click')
+      await flushPromises()
+      expect(lines()[4]!.get('[data-testid="quantity-value"]').text()).toBe('3')
+      expect(updated.filter((n) => n === 'CartLine')).toHaveLength(1)
+      expect(updated).not.toContain('cart')
+      // The change is sent 500 ms later, as always.
+      await vi.advanceTimersByTimeAsync(500)
+      expect(fakes().http.calls(api.shop.set_cart_number).map((r) => r.fields.cart_id)).toEqual(['24'])
+      await page.unload()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('loads the lines and recommendations; nothing marked shows 0 and refuses checkout', async () => {
