@@ -159,13 +159,22 @@ export const journeys: Journey[] = [
       await t.top().getByTestId('ledger-entry').filter({ hasText: '#' }).first().waitFor()
 
       const scroller = t.top().locator('.rt-page__scroll')
-      // To the end, then wait for the next page's rows, thirty times over.
+      const element = (await scroller.elementHandle())!
+      const rowHeight = (await t.top().getByTestId('ledger-entry').first().boundingBox())!.height
+      // To the end, then wait for the next page's rows, thirty times over. The list keeps only the
+      // rows near the screen mounted: its height tells how many it holds.
+      await t.service('/__test/clear-requests', {})
       for (let pages = 1; pages < 31; pages++) {
+        const height = await scroller.evaluate((el) => el.scrollHeight)
         await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-        await t.top().getByTestId('ledger-entry').nth(Math.min(pages * 10, 304)).waitFor({ state: 'attached' })
+        // More rows, or the list's end once the last page is in.
+        await t.page.waitForFunction(([el, h]) => el.scrollHeight > h || !!el.querySelector('.van-list__finished-text'), [element, height] as const)
       }
-      const count = await t.top().getByTestId('ledger-entry').count()
-      assert.ok(count >= 300, `thirty pages loaded (${count} entries)`)
+      const asked = ((await t.service(`/__test/requests?path=${encodeURIComponent(LEDGER)}`)).requests as { fields: Record<string, string> }[]).map((r) => Number(r.fields.page))
+      assert.deepEqual(asked, Array.from({ length: 32 - asked[0]! }, (_, i) => i + asked[0]!), `each page once, in order, to page 31 (${asked.join(',')})`)
+      const count = Math.round((await scroller.evaluate((el) => el.scrollHeight)) / rowHeight)
+      assert.ok(count >= 300, `thirty pages loaded (about ${count} entries high)`)
+      assert.ok((await t.top().getByTestId('ledger-entry').count()) < 100, 'only the rows near the screen are mounted')
 
       const { longest, slowestFrame } = await scroller.evaluate(async (el) => {
         const durations: number[] = []
@@ -195,7 +204,8 @@ export const journeys: Journey[] = [
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
       await t.service('/__test/fail', { path: LEDGER, mode: 'delay', ms: 2000, times: 1 })
       await chooseMonth(t, new Date(now.getFullYear(), now.getMonth() - 1, 1))
-      assert.ok((await t.top().getByTestId('ledger-entry').count()) >= 300, 'the old list is still shown')
+      assert.ok((await scroller.evaluate((el) => el.scrollHeight)) >= 300 * rowHeight, 'the old list is still shown')
+      assert.ok((await t.top().getByTestId('ledger-entry').filter({ hasText: '#' }).count()) > 0)
       assert.equal(await scroller.evaluate((el) => el.scrollTop), 0)
       await t.top().getByTestId('ledger-entry').first().filter({ hasNotText: '#' }).waitFor()
     },
