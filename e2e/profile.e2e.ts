@@ -109,6 +109,12 @@ export const journeys: Journey[] = [
       await field(t, 'crop-hint').waitFor()
       await choosePicture(t, field(t, 'crop-choose'), 800, 500)
       await field(t, 'crop-hint').waitFor({ state: 'detached' })
+      // The surface fills the page under the title bar down to the button bar, nothing of it hidden.
+      const surface = (await field(t, 'crop-surface').boundingBox())!
+      const bar = (await field(t, 'crop-ok').boundingBox())!
+      const title = (await t.top().getByTestId('page-title').boundingBox())!
+      assert.ok(surface.y >= title.y + title.height, 'the surface starts under the title bar')
+      assert.equal(Math.round(surface.y + surface.height), Math.round(bar.y), 'the surface ends where the button bar starts')
       await dragAndZoom(t)
       await t.screenshot('profile-crop')
       await field(t, 'crop-ok').click()
