@@ -95,6 +95,18 @@ async function push(t: JourneyContext, pagePath: string) {
 
 export const journeys: Journey[] = [
   {
+    name: 'the profile, settings, payout and withdrawal pages fit the screen without scrolling',
+    async run(t) {
+      await startOn(t, PROFILE)
+      for (const pagePath of [PROFILE, SETTINGS, '/pages/center/setting/editPwd', '/pages/center/setting/editPhone', '/pages/center/setting/bind_account', '/pages/center/setting/bind_wechat', '/pages/center/withdraw']) {
+        await push(t, pagePath)
+        await t.top().locator('.rt-page__scroll > *').first().waitFor()
+        const [content, window] = await t.top().locator('.rt-page__scroll').evaluate((e) => [e.scrollHeight, e.clientHeight])
+        assert.equal(content, window, `${pagePath} scrolls though its rows fit the screen`)
+      }
+    },
+  },
+  {
     name: 'edit the nickname and the avatar (cropped) from the my tab, and see them on the my tab',
     async run(t) {
       await startOn(t, '/pages/tabbar/my')
