@@ -2,10 +2,12 @@
 // per scroll gesture of the user, never in a loop, and an invalid sign-in ends the open load.
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
+import { goodsLists } from '../service/data/affiliateGoods'
 import { signedInHomeTab } from './homeTab'
 import { pullDown, requests } from './steps'
 
 const GOODS_LIST = 'v1/5e94149193cad'
+const REBANG = 'v1/5e944282a02b3'
 
 async function pagesAsked(t: JourneyContext): Promise<string[]> {
   return (await requests(t, GOODS_LIST)).map((r) => r.fields.page!)
@@ -31,6 +33,27 @@ async function swipe(section: ReturnType<JourneyContext['top']>, by: number) {
 }
 
 export const journeys: Journey[] = [
+  {
+    name: 'a category chosen at the end of the hot list shows its goods from the top, and asks for its page 2 only on a scroll',
+    async run(t) {
+      await t.agreed()
+      await t.open('/pages/sellwell/sell_well')
+      const hot = t.top()
+      const list = hot.locator('.sell-well__list')
+      await hot.getByTestId('goods-card').nth(9).waitFor()
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await hot.getByTestId('goods-card').nth(19).waitFor()
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      assert.ok((await list.evaluate((el) => el.scrollTop)) > 0)
+
+      await hot.getByTestId('category-tab').filter({ hasText: '男装' }).click()
+      const men = goodsLists.hotList.filter((g) => g.cid === 2)
+      await hot.locator('.row-card__title').first().filter({ hasText: men[0]!.title }).waitFor()
+      assert.equal(await list.evaluate((el) => el.scrollTop), 0, 'the new category opens at its top')
+      const asked = (await t.service(`/__test/requests?path=${encodeURIComponent(REBANG)}`)).requests as { fields: Record<string, string> }[]
+      assert.deepEqual(asked.filter((r) => r.fields.cid === '2').map((r) => r.fields.page), ['1'])
+    },
+  },
   {
     name: 'a failed page of a list is asked again once per scroll gesture, then paging goes on',
     async run(t) {

@@ -115,6 +115,27 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'navigation: a page opened by its address that sends a signed-out visitor to sign in: back leads home, also after a reload',
+    async run(t) {
+      await t.agreed()
+      await t.open('/pages/home/goods_detail?id=612480000011&type=1')
+      await t.waitForPage('/pages/login/login')
+      await t.top().getByTestId('submit').waitFor()
+      await t.page.goBack()
+      await t.waitForPage('/pages/tabbar/home')
+      await t.page.getByTestId('tab-bar').waitFor()
+
+      // Once more, with a reload of the sign-in page in between.
+      await t.page.goto(`${t.url}/?again#/pages/home/goods_detail?id=612480000011&type=1`)
+      await t.waitForPage('/pages/login/login')
+      await t.page.reload()
+      await t.waitForPage('/pages/login/login')
+      await t.top().getByTestId('submit').waitFor()
+      await t.page.goBack()
+      await t.waitForPage('/pages/tabbar/home')
+    },
+  },
+  {
     name: 'navigation: back from a typed address closes it; back answers an open dialog or sheet first',
     async run(t) {
       await t.signIn()
