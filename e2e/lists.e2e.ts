@@ -1,5 +1,6 @@
 // Paged lists in the browser (the daily deals of the home tab): a failed page is asked again once
-// per scroll gesture of the user, never in a loop, and an invalid sign-in ends the open load.
+// per scroll gesture of the user, never in a loop, and an invalid sign-in ends the open load. An
+// empty or failed list is pulled down from anywhere on the screen.
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
 import { goodsLists } from '../service/data/affiliateGoods'
@@ -7,6 +8,7 @@ import { signedInHomeTab } from './homeTab'
 import { pullDown, requests } from './steps'
 
 const GOODS_LIST = 'v1/5e94149193cad'
+const COMMUNITY = 'v1/5e956f667b615'
 const REBANG = 'v1/5e944282a02b3'
 
 async function pagesAsked(t: JourneyContext): Promise<string[]> {
@@ -109,6 +111,29 @@ export const journeys: Journey[] = [
       for (let i = 0; i < 40 && (await pagesAsked(t)).at(-1) !== '1'; i++) await t.page.waitForTimeout(100)
       assert.equal((await pagesAsked(t)).at(-1), '1', 'the pull-down asks for page 1 again')
       await section.locator('[data-testid="goods-card"]').nth(9).waitFor()
+    },
+  },
+  {
+    name: 'an empty list and a failed first page are pulled down from the middle of the screen',
+    async run(t) {
+      await t.signIn()
+      const cases = [
+        { name: 'a search that finds nothing', path: GOODS_LIST, open: '/pages/home/search_list?keyword=zzzz&type=1', shows: '暂无相关数据' },
+        { name: 'a community feed whose first page failed', path: COMMUNITY, open: '/pages/tabbar/orVel', shows: '加载失败，点击重试', fail: true },
+      ]
+      for (const c of cases) {
+        if (c.fail) await t.service('/__test/fail', { path: c.path, mode: '500', times: 1 })
+        await t.open(c.open)
+        await t.waitForPage(c.open.split('?')[0]!)
+        await t.top().getByText(c.shows).waitFor()
+        const before = (await requests(t, c.path)).length
+        // A finger on the middle of the screen, far below the list's one line.
+        await pullDown(t, t.top().locator('.pull-list'), 300)
+        for (let i = 0; i < 40 && (await requests(t, c.path)).length === before; i++) await t.page.waitForTimeout(100)
+        const asked = await requests(t, c.path)
+        assert.equal(asked.length, before + 1, `${c.name}: the pull-down asks again`)
+        assert.equal(asked.at(-1)!.fields.page, '1', `${c.name}: for page 1`)
+      }
     },
   },
 ]

@@ -30,7 +30,8 @@ export const journeys: Journey[] = [
       assert.ok(scrolled > 300, 'the list scrolls')
 
       // Into a product and back with the title-bar arrow: the list is where the user left it.
-      await cards.nth(5).click()
+      // A tap that does not scroll the list first, so its position stays the one the user left.
+      await cards.nth(5).dispatchEvent('click')
       await t.waitForPage('/pages/home/shop_detail')
       await t.top().getByTestId('detail-name').waitFor()
       await t.top().getByTestId('title-bar').getByRole('button', { name: '返回' }).click()
@@ -39,7 +40,7 @@ export const journeys: Journey[] = [
       assert.equal(await visiblePage(t), 'pages/tabbar/veroQuan')
 
       // Again with the browser's back button.
-      await cards.nth(5).click()
+      await cards.nth(5).dispatchEvent('click')
       await t.waitForPage('/pages/home/shop_detail')
       await t.top().getByTestId('detail-name').waitFor()
       await t.page.goBack()

@@ -95,6 +95,18 @@ async function push(t: JourneyContext, pagePath: string) {
 
 export const journeys: Journey[] = [
   {
+    name: 'the profile, settings, payout and withdrawal pages fit the screen without scrolling',
+    async run(t) {
+      await startOn(t, PROFILE)
+      for (const pagePath of [PROFILE, SETTINGS, '/pages/center/setting/editPwd', '/pages/center/setting/editPhone', '/pages/center/setting/bind_account', '/pages/center/setting/bind_wechat', '/pages/center/withdraw']) {
+        await push(t, pagePath)
+        await t.top().locator('.rt-page__scroll > *').first().waitFor()
+        const [content, window] = await t.top().locator('.rt-page__scroll').evaluate((e) => [e.scrollHeight, e.clientHeight])
+        assert.equal(content, window, `${pagePath} scrolls though its rows fit the screen`)
+      }
+    },
+  },
+  {
     name: 'edit the nickname and the avatar (cropped) from the my tab, and see them on the my tab',
     async run(t) {
       await startOn(t, '/pages/tabbar/my')
@@ -109,6 +121,12 @@ export const journeys: Journey[] = [
       await field(t, 'crop-hint').waitFor()
       await choosePicture(t, field(t, 'crop-choose'), 800, 500)
       await field(t, 'crop-hint').waitFor({ state: 'detached' })
+      // The surface fills the page under the title bar down to the button bar, nothing of it hidden.
+      const surface = (await field(t, 'crop-surface').boundingBox())!
+      const bar = (await field(t, 'crop-ok').boundingBox())!
+      const title = (await t.top().getByTestId('page-title').boundingBox())!
+      assert.ok(surface.y >= title.y + title.height, 'the surface starts under the title bar')
+      assert.equal(Math.round(surface.y + surface.height), Math.round(bar.y), 'the surface ends where the button bar starts')
       await dragAndZoom(t)
       await t.screenshot('profile-crop')
       await field(t, 'crop-ok').click()

@@ -18,6 +18,7 @@ import { serviceOrigin } from '../settings'
 import { commentPreview } from './reviews'
 import { statePart, type ServiceState } from '../state'
 import { escapeHtml, sandboxPage } from '../sandboxPage'
+import { goodsStockLeft, stockLeft } from '../mallStock'
 
 export const MALL_PATHS = {
   get_shop_navigat: 'v1/5da6e49d7373a',
@@ -71,7 +72,7 @@ function detailOf(state: ServiceState, goods: MallGoods, origin: string, collect
     market_price: formatCents(goods.marketPriceCents),
     quanhou_jiage: formatCents(goods.quanhouCents),
     sales_sum: goods.salesSum,
-    stock: goods.stock,
+    stock: goodsStockLeft(state, goods),
     history: goods.history + viewCount,
     thumb: absolute(origin, goods.thumb),
     images: goods.images.map((p) => absolute(origin, p)),
@@ -84,7 +85,7 @@ function detailOf(state: ServiceState, goods: MallGoods, origin: string, collect
     sku_list: Object.fromEntries(
       goods.skus.map((s) => [
         s.key,
-        { sku_id: s.sku_id, stock: s.stock, shop_price: formatCents(s.shopPriceCents), market_price: formatCents(s.marketPriceCents), key_name: s.key_name },
+        { sku_id: s.sku_id, stock: stockLeft(state, goods, s), shop_price: formatCents(s.shopPriceCents), market_price: formatCents(s.marketPriceCents), key_name: s.key_name },
       ]),
     ),
     ...commentPreview(state, goods, origin),
