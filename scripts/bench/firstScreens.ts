@@ -59,7 +59,7 @@ export async function writeFloors(browser: Browser, svc: BenchService, dist: str
     await page.goto(`${svc.url}/#${screen.path}`, { waitUntil: 'networkidle' })
     for (const selector of screen.ready ?? []) await page.locator(selector).first().waitFor()
     await page.waitForLoadState('networkidle')
-    await page.waitForFunction('[...document.images].every((i) => i.complete)')
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
     await page.waitForTimeout(500)
     const file = `${FLOOR_DIR}/${slug(screen.name)}.html`
     writeFileSync(join(dist, file), (await page.evaluate(SNAPSHOT)) as string)

@@ -121,7 +121,8 @@ export async function measureLongReply(browser: Browser, svc: BenchService, reco
     const session = await cdp(page)
     await throttle(session, slowdown)
     await page.goto(`${svc.url}/#/pages/home/fanYong`)
-    await page.waitForFunction('window.__bench.firstCards > 0', undefined, { timeout: 60000 })
+    // A function, not a text: the app's Content-Security-Policy refuses evaluating text.
+    await page.waitForFunction(() => (window as unknown as { __bench: { firstCards: number } }).__bench.firstCards > 0, undefined, { timeout: 60000 })
     await page.waitForTimeout(2000)
     const bench = (await page.evaluate('window.__bench')) as { firstCards: number; longTasks: number[] }
     await throttle(session, 1)
