@@ -9,14 +9,19 @@ async function signedInMobile(t: JourneyContext): Promise<string | undefined> {
   return t.page.evaluate(() => JSON.parse(localStorage.getItem('USERINFO') ?? 'null')?.mobile)
 }
 
+/** Opens a page by its address, as a user who agreed to the terms in the launch guide before. */
 async function openPage(t: JourneyContext, pagePath: string) {
+  await t.agreed()
   await t.open(pagePath)
   await t.waitForPage(pagePath)
 }
 
-/** Signing out the blunt way: every stored entry goes, and the app starts again. */
+/** Signing out the blunt way: every stored entry but the agreement goes, and the app starts again. */
 async function clearStorageAndReopen(t: JourneyContext, pagePath: string) {
-  await t.page.evaluate(() => localStorage.clear())
+  await t.page.evaluate(() => {
+    localStorage.clear()
+    localStorage.setItem('launchFlag', 'true')
+  })
   await t.page.goto('about:blank')
   await openPage(t, pagePath)
 }

@@ -76,6 +76,20 @@ export async function addAddress(t: JourneyContext, pickRegion: boolean) {
   await t.top().getByTestId('address-block').getByText('张三').waitFor()
 }
 
+/** Signed in, "立即购买" of a product, an address from the device position, the order submitted: the cashier. */
+async function buyNowToPayment(t: JourneyContext) {
+  await t.context.grantPermissions(['geolocation'])
+  await t.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
+  await t.signIn()
+  await t.open(`/pages/home/shop_detail?id=${PRODUCT}&type=1&idtype=0`)
+  await t.top().getByTestId('bar-buy').click()
+  await t.waitForPage('/pages/shop/create_order')
+  await addAddress(t, false)
+  await t.top().getByTestId('payable').filter({ hasText: /￥\d/ }).waitFor()
+  await t.top().getByTestId('submit-order').click()
+  await t.waitForPage('/pages/shop/pay')
+}
+
 export const journeys: Journey[] = [
   {
     name: 'checkout: cart, new address with the region picker, pay-password setup and a balance payment',
@@ -95,9 +109,11 @@ export const journeys: Journey[] = [
       assert.equal(await line.count(), 1)
       await line.getByTestId('quantity-plus').click()
       await cart.getByTestId('check-all').click()
-      await cart.getByTestId('cart-total').filter({ hasText: '￥89' }).waitFor()
+      // The total follows the quantity once the service has taken it (the change waits 500 ms);
+      // a loaded machine may get there first.
+      await cart.getByTestId('cart-total').filter({ hasText: /^￥(89|178)$/ }).waitFor()
       await t.screenshot('checkout-cart')
-      // The change still waits for its 500 ms: checkout sends it first.
+      // A change still waiting is sent by checkout first; either way it is sent once.
       await cart.getByTestId('checkout').click()
       await t.waitForPage('/pages/shop/create_order')
       const changes = await requests(t, P.set_cart_number)
@@ -129,7 +145,11 @@ export const journeys: Journey[] = [
       assert.equal(codes.length, 1)
       assert.deepEqual((await requests(t, P.getverifycode))[0]!.fields.type, '6')
       await setup.getByTestId('pay-pass-code').fill(codes[0]!.code)
-      await setup.getByTestId('pay-pass-password').fill('135790')
+      // A pasted password with a blank before it: the blank goes, the six digits stay.
+      const password = setup.getByTestId('pay-pass-password')
+      await password.focus()
+      await t.page.keyboard.insertText(' 135790')
+      assert.equal(await password.inputValue(), '135790')
       await t.screenshot('checkout-pay-password')
       await setup.getByTestId('pay-pass-submit').click()
       await t.waitForPage('/pages/shop/pay', 5000)
@@ -174,17 +194,7 @@ export const journeys: Journey[] = [
   {
     name: 'checkout: buy now, an address from the device position, and WeChat Pay in the sandbox',
     async run(t) {
-      await t.context.grantPermissions(['geolocation'])
-      await t.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
-      await t.signIn()
-      await t.open(`/pages/home/shop_detail?id=${PRODUCT}&type=1&idtype=0`)
-      await t.top().getByTestId('bar-buy').click()
-      await t.waitForPage('/pages/shop/create_order')
-      await addAddress(t, false)
-      await t.top().getByTestId('payable').filter({ hasText: /￥\d/ }).waitFor()
-      await t.top().getByTestId('submit-order').click()
-      await t.waitForPage('/pages/shop/pay')
-
+      await buyNowToPayment(t)
       const pay = t.top()
       await pay.getByTestId('pay-wxpay').click()
       await pay.getByTestId('pay-confirm').and(t.page.locator(':not([aria-disabled="true"])')).waitFor()
@@ -208,6 +218,29 @@ export const journeys: Journey[] = [
       // The result replaced the payment page: back leads to the product detail.
       await t.page.goBack()
       await t.waitForPage('/pages/home/shop_detail')
+    },
+  },
+  {
+    name: 'checkout: an Alipay approval whose answer is lost on its way back still ends on the result page',
+    async run(t) {
+      await buyNowToPayment(t)
+      // The stand-in takes the approval and marks the order paid; its answer never reaches the sheet.
+      await t.page.route('**/sandbox/payment', async (route) => {
+        const body = route.request().postDataJSON() as { action?: string }
+        if (body.action !== 'approve') return route.continue()
+        await route.fetch()
+        await route.abort('connectionreset')
+      })
+      const pay = t.top()
+      await pay.getByTestId('pay-alipay').click()
+      await pay.getByTestId('pay-confirm').and(t.page.locator(':not([aria-disabled="true"])')).waitFor()
+      await pay.getByTestId('pay-confirm').click()
+      const sheet = t.page.getByTestId('payment-sandbox')
+      await sheet.getByTestId('payment-sandbox-amount').filter({ hasText: /￥\d+\.\d{2}/ }).waitFor()
+      await sheet.getByRole('button', { name: '确认付款' }).click()
+      await t.waitForPage('/pages/shop/pay_success')
+      await t.top().getByText('支付方式：支付宝').waitFor()
+      assert.equal(await t.page.getByRole('dialog').filter({ hasText: '支付失败' }).count(), 0)
     },
   },
 ]

@@ -102,6 +102,7 @@ export const journeys: Journey[] = [
   {
     name: 'video feed: collecting signed out opens the sign-in page; the goods panel opens the goods detail and the video waits paused',
     async run(t) {
+      await t.agreed()
       await t.open('/pages/veroQuan/veroQuan_detail')
       const top = t.top()
       await waitForOnlyPlaying(t, 0)

@@ -14,6 +14,17 @@ async function asAndroidPhone(t: JourneyContext) {
   await t.context.addInitScript(`Object.defineProperty(Navigator.prototype, 'userAgent', { get: function () { return ${JSON.stringify(ANDROID_UA)} } })`)
 }
 
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+/** The App Store page the hand-off falls back to (a setting; answered here, nothing leaves the machine). */
+const APP_STORE = 'https://apps.apple.com/cn/app/id387682726'
+
+async function asIPhone(t: JourneyContext) {
+  await t.context.addInitScript(`Object.defineProperty(Navigator.prototype, 'userAgent', { get: function () { return ${JSON.stringify(IPHONE_UA)} } })`)
+  await t.context.route('https://apps.apple.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>App Store</title><h1 data-testid="app-store">App Store（沙盒）</h1>' }),
+  )
+}
+
 /** Waits until no loading indicator shows (it fades out after it is hidden). */
 const noLoading = (t: JourneyContext) => t.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 
@@ -133,6 +144,73 @@ export const journeys: Journey[] = [
       await t.page.goto(`${t.url}/#/pages/home/goods_detail?id=612480000011&type=1`)
       await t.page.reload()
       await t.waitForPage('/pages/login/login')
+    },
+  },
+  {
+    name: 'on an iPhone without the marketplace app, the coupon link and the shop row open its App Store page',
+    async run(t) {
+      await asIPhone(t)
+      await t.signIn()
+      // Headless Chromium takes no more taps on a page once it was handed an address it has no
+      // app for: each hand-off gets a page of its own.
+      for (const control of ['goods-buy', 'goods-shop']) {
+        const page = await t.context.newPage()
+        await page.goto(`${t.url}/#/pages/home/goods_detail?id=612480000011&type=1`)
+        const detail = page.locator('section.rt-page:not(.rt-page--hidden)').last()
+        await detail.getByTestId('goods-title').waitFor()
+        const tab = t.context.waitForEvent('page')
+        await detail.getByTestId(control).click()
+        const store = await tab
+        await store.getByTestId('app-store').waitFor()
+        assert.equal(store.url(), APP_STORE)
+        const handOffs = (await page.evaluate(() => (window as unknown as { __veroliaSandbox: { handOffs: unknown[] } }).__veroliaSandbox.handOffs)) as { op: string; url: string; opened: boolean }[]
+        assert.equal(handOffs.length, 2)
+        assert.match(handOffs[0]!.url, /^taobao:\/\//)
+        assert.equal(handOffs[0]!.opened, false, 'no app took the address')
+        assert.deepEqual(handOffs[1], { op: 'address', url: APP_STORE, opened: true })
+        await store.close()
+        await page.close()
+      }
+    },
+  },
+  {
+    name: 'the poster\'s dark layer hides the page beneath: "继续拖动，查看图文详情" does not read between its buttons',
+    async run(t) {
+      await t.signIn()
+      await t.open('/pages/home/goods_detail?id=612480000011&type=1')
+      await t.top().getByTestId('goods-title').waitFor()
+      await t.top().getByTestId('goods-share').click()
+      await t.top().getByTestId('poster-image').waitFor()
+      // The line of the page lies under the poster's buttons: look at it in the gap between two of them.
+      const region = await t.page.evaluate(() => {
+        const line = document.querySelector('.goods-detail__desc-head')!.getBoundingClientRect()
+        const [first, second] = [...document.querySelectorAll('.poster-popup__circle')].map((e) => e.getBoundingClientRect())
+        const caption = document.querySelector('.poster-popup__caption')!.getBoundingClientRect()
+        return { x: first!.right + 2, y: line.top + 2, width: second!.left - first!.right - 4, height: Math.min(line.bottom, caption.top) - line.top - 4 }
+      })
+      assert.ok(region.width > 10 && region.height > 6, JSON.stringify(region))
+      await t.page.locator('.poster-popup').evaluate((el) => el.getAnimations().forEach((a) => a.finish()))
+      const shot = (await t.page.screenshot({ clip: region })).toString('base64')
+      const range = await t.page.evaluate(async (png) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${png}`
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.width
+        canvas.height = img.height
+        const g = canvas.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        const data = g.getImageData(0, 0, img.width, img.height).data
+        let min = 255
+        let max = 0
+        for (let i = 0; i < data.length; i += 4) {
+          const l = 0.2126 * data[i]! + 0.7152 * data[i + 1]! + 0.0722 * data[i + 2]!
+          min = Math.min(min, l)
+          max = Math.max(max, l)
+        }
+        return max - min
+      }, shot)
+      assert.ok(range < 12, `the page's text reads through the layer (luminance range ${range.toFixed(1)})`)
     },
   },
   {

@@ -1,10 +1,10 @@
 // Browser journeys: each runs in its own phone-sized Chromium context against its own stand-in
 // service (fresh state, free port on 127.0.0.1).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { startService } from '../service/app'
+import { findChromium as findChromiumOnMachine } from '../scripts/ensure-browser.mjs'
 
 export interface Journey {
   name: string
@@ -25,6 +25,8 @@ export interface JourneyContext {
   /** Calls a test route of the stand-in (POST with a JSON body, or GET). */
   service(route: string, body?: unknown): Promise<any>
   screenshot(name: string): Promise<string>
+  /** Starts as a user who has agreed to the terms in the launch guide before. */
+  agreed(): Promise<void>
   /** Signs a sample user in (the demo user unless a number is given) by storing its session. */
   signIn(mobile?: string): Promise<Record<string, unknown>>
   /** What the browser refused under the service's Content-Security-Policy; a journey fails on any left. */
@@ -32,17 +34,9 @@ export interface JourneyContext {
 }
 
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+  const found = findChromiumOnMachine()
+  if (!found) throw new Error('Chromium not found: npm test installs it (apt-get install chromium), or set CHROMIUM_PATH')
+  return found
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -72,6 +66,7 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<vo
   page.on('console', (m) => {
     if (/Content Security Policy/i.test(m.text())) cspViolations.push(m.text())
   })
+  let agreedOnce = false
   const t: JourneyContext = {
     page,
     context,
@@ -101,6 +96,20 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<vo
       } catch {
         return text
       }
+    },
+    async agreed() {
+      if (agreedOnce) return
+      agreedOnce = true
+      await context.addInitScript(() => {
+        // Pages without storage (about:blank) are left alone.
+        try {
+          if (sessionStorage.getItem('verolia-agreed')) return
+          sessionStorage.setItem('verolia-agreed', '1')
+          localStorage.setItem('launchFlag', 'true')
+        } catch {
+          /* no storage here */
+        }
+      })
     },
     async signIn(mobile) {
       const reply = await t.service('/__test/session', mobile ? { mobile } : {})

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict'
 import type { Journey, JourneyContext } from './harness'
 import { findGoodsByTaoId, goodsLists, shareTextFor } from '../service/data/affiliateGoods'
+import { signedInHomeTab } from './homeTab'
 
 const GOODS_LIST = 'v1/5e94149193cad'
 const NINE_LIST = 'v1/5e942db23aa9b'
@@ -167,6 +168,24 @@ export const journeys: Journey[] = [
       await t.page.getByTestId('tab-pages/tabbar/home').click()
       await t.page.waitForTimeout(500)
       assert.equal((await requests(t, SHARE_CODE)).length, before)
+    },
+  },
+  {
+    name: 'home tab: the banner shows one slide from edge to edge, with no sliver of the next',
+    async run(t) {
+      await signedInHomeTab(t)
+      await t.top().getByTestId('banner-slide').nth(2).waitFor()
+      const edges = await t.top().locator('.meiri__banner').evaluate((banner) => {
+        const box = banner.getBoundingClientRect()
+        const slides = [...banner.querySelectorAll('.van-swipe-item')].map((e) => e.getBoundingClientRect())
+        // The slide shown starts at the banner's left edge; the one after it starts near its right edge.
+        const shown = slides.find((r) => Math.abs(r.left - box.left) < 1)
+        const next = slides.find((r) => Math.abs(r.left - box.right) < 1)
+        return { left: box.left, right: box.right, shown: shown && [shown.left, shown.right], next: next?.left }
+      })
+      assert.ok(edges.shown && edges.next !== undefined, JSON.stringify(edges))
+      assert.ok(Math.abs(edges.shown[1]! - edges.right) < 0.01, `the slide ends before the banner does: ${JSON.stringify(edges)}`)
+      assert.ok(edges.next >= edges.right - 0.01, `the next slide shows at the right edge: ${JSON.stringify(edges)}`)
     },
   },
 ]

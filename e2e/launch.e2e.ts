@@ -1,6 +1,33 @@
 // First launch: entry page, guide slides, the agreement prompt, and the agreement page.
 import assert from 'node:assert/strict'
-import type { Journey } from './harness'
+import type { Journey, JourneyContext } from './harness'
+
+const SLIDES = 'v1/5c94aa1a043e7'
+
+/** Counts the app's clipboard reads, and answers them with nothing. */
+async function countClipboardReads(t: JourneyContext) {
+  await t.context.addInitScript(() => {
+    const w = window as unknown as { __clipboardReads: number }
+    w.__clipboardReads = 0
+    navigator.clipboard.readText = async () => {
+      w.__clipboardReads++
+      return ''
+    }
+  })
+  return () => t.page.evaluate(() => (window as unknown as { __clipboardReads: number }).__clipboardReads)
+}
+
+async function endpointsAsked(t: JourneyContext): Promise<string[]> {
+  const reply = await t.service('/__test/requests')
+  return [...new Set((reply.requests as { path: string }[]).map((r) => r.path))]
+}
+
+async function agree(t: JourneyContext) {
+  await t.page.getByRole('button', { name: '跳过' }).click()
+  const prompt = t.page.getByRole('dialog')
+  await prompt.getByText('温馨提示').waitFor()
+  await prompt.getByRole('button', { name: '同意', exact: true }).click()
+}
 
 export const journeys: Journey[] = [
   {
@@ -60,8 +87,64 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a first launch by address goes through the guide and the agreement, and only then opens the addressed page',
+    async run(t) {
+      const clipboardReads = await countClipboardReads(t)
+      await t.open('/pages/tabbar/home')
+      await t.waitForPage('/pages/guide/guide')
+      await t.page.getByRole('button', { name: '跳过' }).waitFor()
+      await t.page.getByTestId('guide-slide').first().waitFor()
+      assert.equal(await t.page.locator('[data-page="pages/tabbar/home"]').count(), 0, 'the home tab waits for consent')
+      assert.equal(await clipboardReads(), 0)
+      assert.deepEqual(await endpointsAsked(t), [SLIDES], 'nothing but the guide asks the service before consent')
+
+      // A reload before consent is still the guide.
+      await t.page.reload()
+      await t.waitForPage('/pages/guide/guide')
+      await agree(t)
+      await t.waitForPage('/pages/tabbar/home')
+      await t.page.getByTestId('tab-bar').waitFor()
+      assert.equal(await t.page.evaluate(() => localStorage.getItem('launchFlag')), 'true')
+    },
+  },
+  {
+    name: 'a first launch by a detail address opens that detail after consent, and back leads to the home tab',
+    async run(t) {
+      await t.signIn()
+      await t.context.addInitScript(() => {
+        if (sessionStorage.getItem('verolia-unagreed')) return
+        sessionStorage.setItem('verolia-unagreed', '1')
+        localStorage.removeItem('launchFlag')
+      })
+      await t.open('/pages/home/shop_detail?id=2&type=1&idtype=0')
+      await t.waitForPage('/pages/guide/guide')
+      await agree(t)
+      await t.waitForPage('/pages/home/shop_detail')
+      await t.top().getByTestId('title-bar').waitFor()
+      await t.page.goBack()
+      await t.waitForPage('/pages/tabbar/home')
+    },
+  },
+  {
+    name: 'an address typed while the guide shows waits for the consent, then opens',
+    async run(t) {
+      await t.open()
+      await t.waitForPage('/pages/guide/guide')
+      await t.page.getByRole('button', { name: '跳过' }).waitFor()
+      await t.page.evaluate(() => {
+        location.hash = '#/pages/home/ziYing'
+      })
+      await t.waitForPage('/pages/guide/guide')
+      assert.equal(await t.page.locator('[data-page="pages/home/ziYing"]').count(), 0)
+      await agree(t)
+      await t.waitForPage('/pages/home/ziYing')
+      await t.top().getByTestId('goods-card').first().waitFor()
+    },
+  },
+  {
     name: 'the agreement page opened by its path shows the service text, and a reload reopens it',
     async run(t) {
+      await t.agreed()
       await t.open('/pages/login/xieyi')
       const text = t.top().getByTestId('agreement-text')
       await text.waitFor()

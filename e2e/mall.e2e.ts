@@ -177,6 +177,7 @@ export const journeys: Journey[] = [
   {
     name: 'own-goods channel pages its goods and re-sorts by price',
     async run(t) {
+      await t.agreed()
       await t.open('/pages/home/ziYing')
       const top = t.top()
       await top.getByTestId('goods-card').first().waitFor()

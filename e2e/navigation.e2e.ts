@@ -30,7 +30,8 @@ export const journeys: Journey[] = [
       assert.ok(scrolled > 300, 'the list scrolls')
 
       // Into a product and back with the title-bar arrow: the list is where the user left it.
-      await cards.nth(5).click()
+      // A tap that does not scroll the list first, so its position stays the one the user left.
+      await cards.nth(5).dispatchEvent('click')
       await t.waitForPage('/pages/home/shop_detail')
       await t.top().getByTestId('detail-name').waitFor()
       await t.top().getByTestId('title-bar').getByRole('button', { name: '返回' }).click()
@@ -39,7 +40,7 @@ export const journeys: Journey[] = [
       assert.equal(await visiblePage(t), 'pages/tabbar/veroQuan')
 
       // Again with the browser's back button.
-      await cards.nth(5).click()
+      await cards.nth(5).dispatchEvent('click')
       await t.waitForPage('/pages/home/shop_detail')
       await t.top().getByTestId('detail-name').waitFor()
       await t.page.goBack()
@@ -112,6 +113,27 @@ export const journeys: Journey[] = [
       await top.getByTestId('title-bar').getByRole('button', { name: '返回' }).click()
       await fresh.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/home'))
       await fresh.close()
+    },
+  },
+  {
+    name: 'navigation: a page opened by its address that sends a signed-out visitor to sign in: back leads home, also after a reload',
+    async run(t) {
+      await t.agreed()
+      await t.open('/pages/home/goods_detail?id=612480000011&type=1')
+      await t.waitForPage('/pages/login/login')
+      await t.top().getByTestId('submit').waitFor()
+      await t.page.goBack()
+      await t.waitForPage('/pages/tabbar/home')
+      await t.page.getByTestId('tab-bar').waitFor()
+
+      // Once more, with a reload of the sign-in page in between.
+      await t.page.goto(`${t.url}/?again#/pages/home/goods_detail?id=612480000011&type=1`)
+      await t.waitForPage('/pages/login/login')
+      await t.page.reload()
+      await t.waitForPage('/pages/login/login')
+      await t.top().getByTestId('submit').waitFor()
+      await t.page.goBack()
+      await t.waitForPage('/pages/tabbar/home')
     },
   },
   {

@@ -35,6 +35,7 @@ async function back(t: JourneyContext, pagePath: string) {
 
 async function signInByPassword(t: JourneyContext) {
   await blankClipboard(t)
+  await t.agreed()
   await t.open('/pages/login/login')
   await t.waitForPage('/pages/login/login')
   await t.top().getByTestId('mobile').fill('13900000001')

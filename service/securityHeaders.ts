@@ -2,7 +2,9 @@
 // lets the built app run: its own scripts and lazily loaded chunks, its style sheets and the
 // inline styles Vue and Vant set, pictures from the image host and data:/blob: ones (posters drawn
 // on a canvas, QR codes, downloads), the sample videos, the runtime's sandbox sheets and its calls
-// to the service. Nothing may frame the app, and no other script runs.
+// to the service, and the hidden frame in which the marketplace sandbox hands the marketplace app's
+// address (taobao:, which loads no page) to the system. Nothing may frame the app, and no other
+// script runs.
 import type { MiddlewareHandler } from 'hono'
 // The Vite config loads this file too, natively: its imports carry their extension.
 import { webOrigin } from './origins.js'
@@ -27,6 +29,7 @@ export function contentSecurityPolicy(options: PolicyOptions = {}): string {
     // Vant's icon font comes inline.
     ['font-src', ["'self'", 'data:']],
     ['connect-src', [...own, 'blob:', ...(options.devServer ? ['ws:', 'wss:'] : [])]],
+    ['frame-src', ["'self'", 'taobao:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

@@ -256,9 +256,12 @@ export class UserStore {
     if (own?.size === 0) this.tokensByUser.delete(entry.userId)
   }
 
-  /** Ends every sign-in of the user (after a password change, for instance). */
-  revokeTokensOf(userId: number): void {
-    for (const token of [...(this.tokensByUser.get(userId) ?? [])]) this.revokeToken(token)
+  /**
+   * Ends every sign-in of the user (after a password reset, for instance); `keep` names the one
+   * sign-in that stays (the device that changed the password or the number).
+   */
+  revokeTokensOf(userId: number, keep?: string): void {
+    for (const token of [...(this.tokensByUser.get(userId) ?? [])]) if (token !== keep) this.revokeToken(token)
   }
 
   /** Live tokens in all, for the store's bounds. */

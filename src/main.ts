@@ -13,7 +13,7 @@ import { filters } from '@/common/filters'
 import { store } from '@/common/store'
 import { mRouter, routesConfig } from '@/common/router'
 import { current } from '@/common/current'
-import { prepareApp, onAppLaunch } from '@/common/launch'
+import { prepareApp, onAppLaunch, hasAgreed, GUIDE_PAGE } from '@/common/launch'
 import { defineAsyncComponent } from 'vue'
 
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
@@ -44,4 +44,6 @@ startRuntime({
     app.component('NavBar', defineAsyncComponent(() => import('@/components/common/NavBar.vue')))
   },
   onLaunch: onAppLaunch,
+  // Until the user agreed in the guide, every start goes through the entry page and the guide.
+  launchGate: { open: hasAgreed, pages: [GUIDE_PAGE] },
 })

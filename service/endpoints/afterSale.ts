@@ -34,6 +34,8 @@ export function decideAfterSale(state: ServiceState, order: MallOrder, decision:
     request.progress = 1
     order.status = ORDER_STATUS.afterSaleDone
     // A return and refund pays back what the order cost: to the balance when it was paid from it.
+    // Its units stay sold: they go on sale again only once the parcel is back and checked, which
+    // nothing here sees (see mallStock.ts).
     if (request.type === 0 && order.payType === 'balance') {
       const owner = state.users.getUser(order.userId)
       if (owner) owner.balanceCents += order.payableCents

@@ -1,7 +1,8 @@
 // The mall cart of each user: `add_cart`, `cart_list`, `set_cart_number` and `del_cart` of group
 // "shop". A line holds only what was chosen (goods, SKU, quantity); its name, picture, price and
-// stock are read from the mall's goods on every reply, so the cart can never carry a stale price.
-import { absolute, findMallGoods, lineOffer, type MallGoods } from '../data/mallGoods'
+// stock left are read from the mall's goods on every reply, so the cart can never carry a stale price.
+import { absolute, findMallGoods, type MallGoods } from '../data/mallGoods'
+import { offerLeft } from '../mallStock'
 import type { EndpointRegistry } from '../registry'
 import { statePart, type ServiceState } from '../state'
 import { formatCents } from '../users'
@@ -61,8 +62,8 @@ export function removeCartLines(state: ServiceState, userId: number, ids: number
   book.lines = book.lines.filter((l) => l.userId !== userId || !ids.includes(l.id))
 }
 
-function lineRecord(line: CartLine, goods: MallGoods, origin: string) {
-  const offer = lineOffer(goods, line.skuId)
+function lineRecord(state: ServiceState, line: CartLine, goods: MallGoods, origin: string) {
+  const offer = offerLeft(state, goods, line.skuId)
   return {
     id: line.id,
     goods_id: goods.id,
@@ -85,7 +86,7 @@ export function register(registry: EndpointRegistry): void {
       if (goods.idtype !== 0) return { code: 0, msg: '该商品不支持加入购物车，请直接购买' }
       const num = positiveInt(fields.num)
       if (num === null) return { code: 0, msg: '购买数量有误' }
-      const offer = lineOffer(goods, fields.sku_id)
+      const offer = offerLeft(state, goods, fields.sku_id)
       if (!offer) return { code: 0, msg: '请选择商品规格' }
       const skuId = offer.sku?.sku_id ?? null
       const book = carts(state)
@@ -104,7 +105,7 @@ export function register(registry: EndpointRegistry): void {
     ({ state, user, origin }) => {
       const data = cartLinesOf(state, user!.id).flatMap((line) => {
         const goods = findMallGoods(line.goodsId)
-        return goods ? [lineRecord(line, goods, origin)] : []
+        return goods ? [lineRecord(state, line, goods, origin)] : []
       })
       return { code: 1, msg: '获取成功', data }
     },
@@ -120,7 +121,7 @@ export function register(registry: EndpointRegistry): void {
       const num = positiveInt(fields.num)
       if (num === null) return { code: 0, msg: '购买数量有误' }
       const goods = findMallGoods(line.goodsId)
-      const offer = goods ? lineOffer(goods, line.skuId) : null
+      const offer = goods ? offerLeft(state, goods, line.skuId) : null
       if (!offer) return { code: 0, msg: '商品已下架' }
       if (num > offer.stock) return { code: 0, msg: '库存不足' }
       line.num = num

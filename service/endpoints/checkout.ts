@@ -11,8 +11,10 @@
 // Every amount is worked out here from the mall's goods, the user's cart and the coupons, in
 // integer cents; what the app sends as an amount is only compared with it. An order is paid only
 // while it is unpaid, so a second payment is refused whichever way it comes.
+// A submitted order takes its units from the stock at once (see mallStock.ts).
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import { absolute, findMallCoupon, findMallGoods, lineOffer, mallCoupons, type MallCoupon, type MallGoods } from '../data/mallGoods'
+import { absolute, findMallCoupon, findMallGoods, mallCoupons, type MallCoupon, type MallGoods } from '../data/mallGoods'
+import { offerLeft, shortUnits, takeStock } from '../mallStock'
 import type { EndpointContext, EndpointRegistry, Reply } from '../registry'
 import { statePart, type ServiceState } from '../state'
 import type { User } from '../users'
@@ -132,10 +134,10 @@ export interface Priced {
 
 type Refusal = { ok: false; msg: string }
 
-/** One line from goods, SKU and quantity, checked against the goods and their stock. */
-function orderLine(goods: MallGoods | undefined, skuId: unknown, number: unknown): { ok: true; line: OrderLine } | Refusal {
+/** One line from goods, SKU and quantity, checked against the goods and the stock left. */
+function orderLine(state: ServiceState, goods: MallGoods | undefined, skuId: unknown, number: unknown): { ok: true; line: OrderLine } | Refusal {
   if (!goods) return { ok: false, msg: '商品不存在' }
-  const offer = lineOffer(goods, skuId)
+  const offer = offerLeft(state, goods, skuId)
   if (!offer) return { ok: false, msg: '请选择商品规格' }
   const n = positiveInt(number)
   if (n === null) return { ok: false, msg: '购买数量有误' }
@@ -168,21 +170,10 @@ function spendCoupon(state: ServiceState, order: MallOrder): void {
   used.set(order.userId, new Set([...(used.get(order.userId) ?? []), order.couponId]))
 }
 
-/** Lines that name one goods and SKU twice must not buy more than its stock together. */
-function stockRefusal(lines: OrderLine[]): Refusal | null {
-  const wanted = new Map<string, { line: OrderLine; number: number }>()
-  for (const l of lines) {
-    const key = `${l.goods_id}|${l.sku_id}`
-    const entry = wanted.get(key) ?? { line: l, number: 0 }
-    entry.number += l.number
-    wanted.set(key, entry)
-  }
-  for (const { line, number } of wanted.values()) {
-    const goods = findMallGoods(line.goods_id)
-    const stock = goods ? (lineOffer(goods, line.sku_id)?.stock ?? 0) : 0
-    if (number > stock) return { ok: false, msg: `${line.name} 库存不足` }
-  }
-  return null
+/** Lines that name one goods and SKU twice must not buy more than is left of it together. */
+function stockRefusal(state: ServiceState, lines: OrderLine[]): Refusal | null {
+  const short = shortUnits(state, lines)
+  return short ? { ok: false, msg: `${short.name} 库存不足` } : null
 }
 
 function couponApplies(state: ServiceState, userId: number, coupon: MallCoupon, goodsCents: number): boolean {
@@ -233,11 +224,11 @@ function cartOrderLines(state: ServiceState, userId: number, ids: string): { ok:
   if (!cartLines) return { ok: false, msg: '购物车商品不存在，请返回购物车重新选择' }
   const lines: OrderLine[] = []
   for (const c of cartLines) {
-    const made = orderLine(findMallGoods(c.goodsId), c.skuId, c.num)
+    const made = orderLine(state, findMallGoods(c.goodsId), c.skuId, c.num)
     if (!made.ok) return made
     lines.push({ ...made.line, cart_id: c.id })
   }
-  return stockRefusal(lines) ?? { ok: true, lines }
+  return stockRefusal(state, lines) ?? { ok: true, lines }
 }
 
 /** `address_id` 0 or absent means none yet; any other value must be one of the user's. */
@@ -335,11 +326,11 @@ function submittedLines(state: ServiceState, userId: number, goods: unknown): { 
   if (fromCart.length > 0) return { ok: false, msg: '订单商品有误，请重新确认订单' }
   const lines: OrderLine[] = []
   for (const g of records) {
-    const made = orderLine(findMallGoods(g.goods_id), g.sku_id, g.number)
+    const made = orderLine(state, findMallGoods(g.goods_id), g.sku_id, g.number)
     if (!made.ok) return made
     lines.push(made.line)
   }
-  return stockRefusal(lines) ?? { ok: true, lines }
+  return stockRefusal(state, lines) ?? { ok: true, lines }
 }
 
 function submitOrder(ctx: EndpointContext): Reply {
@@ -375,6 +366,8 @@ function submitOrder(ctx: EndpointContext): Reply {
     createdAt: new Date().toISOString(),
     paidAt: null,
   }
+  // The order holds its units from now on, so the next order sees only what is left.
+  if (!takeStock(state, order.order_sn, order.lines)) return { code: 0, msg: '商品库存不足，请返回重新确认订单' }
   mallOrders(state).set(order.order_sn, order)
   const cartIds = p.lines.map((l) => l.cart_id).filter((id): id is number => id !== undefined)
   if (cartIds.length) removeCartLines(state, user.id, cartIds)
@@ -570,7 +563,7 @@ export function register(registry: EndpointRegistry): void {
     P.get_one_order_info,
     ({ fields, state, user, origin }) => {
       if (!addressAllowed(state, user!.id, fields.address_id)) return { code: 0, msg: '收货地址不存在' }
-      const made = orderLine(findMallGoods(fields.goods_id), fields.sku_id, fields.number)
+      const made = orderLine(state, findMallGoods(fields.goods_id), fields.sku_id, fields.number)
       if (!made.ok) return { code: 0, msg: made.msg }
       return { code: 1, msg: '获取成功', data: previewData(price(state, user!.id, [made.line], fields.coupon_id, true), origin, 'goods_price') }
     },

@@ -8,6 +8,7 @@ import { findGoodsByTaoId, withPictureOrigin, type GoodsItem } from '../data/aff
 import type { EndpointRegistry } from '../registry'
 import { serviceOrigin } from '../settings'
 import { statePart, type ServiceState } from '../state'
+import { escapeHtml, sandboxPage } from '../sandboxPage'
 import { recordFootprint } from '../footprints'
 
 export const GOODS_PATHS = {
@@ -95,8 +96,6 @@ function detailRecord(goods: GoodsItem, origin: string, collected: boolean) {
   }
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 /** The sandbox of the marketplace's item and coupon page that the hand-off opens in a browser tab. */
 function itemPage(goods: GoodsItem | undefined, origin: string): string {
   const body = goods
@@ -104,12 +103,14 @@ function itemPage(goods: GoodsItem | undefined, origin: string): string {
        <p class="price">券后价 ¥${escapeHtml(goods.quanhou_jiage)} <s>¥${escapeHtml(goods.market_price)}</s></p>
        <p class="coupon">${escapeHtml(goods.coupon_info_money)}元优惠券 · ${escapeHtml(goods.coupon_info)}</p>`
     : '<h1>商品不存在或已下架</h1>'
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>淘宝（沙盒）</title>
-<style>body{margin:0;font-family:sans-serif;background:#f5f5f5}header{background:#ff5000;color:#fff;padding:12px 16px;font-size:14px}
-main{background:#fff;padding:16px}img{width:100%;max-width:420px;display:block;margin:0 auto}h1{font-size:17px}
-.price{color:#ff5000;font-size:18px}.coupon{color:#666}</style></head>
-<body><header data-testid="market-sandbox">淘宝（沙盒）· 这是 Verolia 演示服务的页面，不是真的淘宝</header><main>${body}</main></body></html>`
+  return sandboxPage({
+    title: '淘宝（沙盒）',
+    note: '这是 Verolia 演示服务的页面，不是真的淘宝',
+    testId: 'market-sandbox',
+    color: '#ff5000',
+    style: '.price{color:#ff5000;font-size:18px}.coupon{color:#666}',
+    body,
+  })
 }
 
 export function register(registry: EndpointRegistry): void {

@@ -11,6 +11,7 @@ import {
   type GoodsItem,
 } from '../data/affiliateGoods'
 import type { EndpointRegistry } from '../registry'
+import { escapeHtml, sandboxPage } from '../sandboxPage'
 
 export const HOME_PATHS = {
   get_banner: 'v1/5ddb3ddf4ac39',
@@ -26,15 +27,29 @@ export const HOME_PATHS = {
   notices: 'v1/5e9ac70fbe3c2',
 } as const
 
-/** Home banner (type 1): slides under the key the home tab reads. */
+/** The activities that banners and the launch ad lead to, played by a labelled page of this service. */
+const ACTIVITIES: Record<string, { title: string; text: string }> = {
+  'year-end': { title: '年终好物节', text: '精选好物领券再减，活动期间每天更新。' },
+  'nine-nine': { title: '9.9包邮专场', text: '全场 9.9 元起，包邮到家。' },
+  newcomer: { title: '新人专享', text: '新用户首单立减，更有专属优惠券。' },
+}
+const activityLink = (origin: string, name: string) => `${origin}/sandbox/activity?name=${encodeURIComponent(name)}`
+
+/** Home banner (type 1): slides under the key the home tab reads; `activity` names the page a slide opens. */
 const HOME_BANNER = [
-  { thumb: '/sample/home/banner-1.svg', url: 'https://verolia.example/activity/year-end' },
-  { thumb: '/sample/home/banner-2.svg', url: 'https://verolia.example/activity/nine-nine' },
-  { thumb: '/sample/home/banner-3.svg', url: '' },
+  { thumb: '/sample/home/banner-1.svg', activity: 'year-end' },
+  { thumb: '/sample/home/banner-2.svg', activity: 'nine-nine' },
+  { thumb: '/sample/home/banner-3.svg', activity: '' },
 ]
 
 /** Launch advert (type 4). */
-const LAUNCH_AD = [{ img: '/sample/home/ad.svg', url: 'https://verolia.example/activity/newcomer' }]
+const LAUNCH_AD = [{ img: '/sample/home/ad.svg', activity: 'newcomer' }]
+
+function activityPage(name: string | undefined): { html: string; found: boolean } {
+  const activity = name ? ACTIVITIES[name] : undefined
+  const body = activity ? `<h1>${escapeHtml(activity.title)}</h1><p>${escapeHtml(activity.text)}</p>` : '<h1>活动不存在或已结束</h1>'
+  return { html: sandboxPage({ title: '活动页（沙盒）', note: '这是 Verolia 演示服务的页面', testId: 'activity-sandbox', color: '#f23030', body }), found: !!activity }
+}
 
 /** Guide articles behind the title strip (ids of the article service) and the rolling notices. */
 const NOTICES = [
@@ -64,9 +79,10 @@ export function register(registry: EndpointRegistry): void {
     HOME_PATHS.get_banner,
     ({ fields, origin }) => {
       if (fields.type === '4') {
-        return { status: 200, code: 1, msg: '获取成功', data: LAUNCH_AD.map((a) => ({ ...a, img: absolute(origin, a.img) })) }
+        return { status: 200, code: 1, msg: '获取成功', data: LAUNCH_AD.map((a) => ({ img: absolute(origin, a.img), url: activityLink(origin, a.activity) })) }
       }
-      return { code: 1, msg: '获取成功', data: { 首页顶部轮播: HOME_BANNER.map((b) => ({ ...b, thumb: absolute(origin, b.thumb) })) } }
+      const slides = HOME_BANNER.map((b) => ({ thumb: absolute(origin, b.thumb), url: b.activity ? activityLink(origin, b.activity) : '' }))
+      return { code: 1, msg: '获取成功', data: { 首页顶部轮播: slides } }
     },
     // Types 2 and 3 (the zero-price page, the material library) are the business of their own pages.
     { key: 'get_banner', when: (fields) => fields.type === '1' || fields.type === '4' },
@@ -112,4 +128,9 @@ export function register(registry: EndpointRegistry): void {
   )
 
   registry.register(HOME_PATHS.notices, () => ({ status: 200, code: 1, msg: '获取成功', data: NOTICES }), { key: 'getNotice, recomUpLevel' })
+
+  registry.sandboxRoute('GET', 'activity', (c) => {
+    const page = activityPage(c.req.query('name'))
+    return c.html(page.html, page.found ? 200 : 404)
+  })
 }

@@ -20,6 +20,10 @@ import * as afterSale from './afterSale'
 import * as reviews from './reviews'
 import * as warehouseSandbox from './warehouseSandbox'
 import * as channels from './channels'
+import * as settings from './settings'
+import * as realName from './realName'
+import * as payout from './payout'
+import * as release from './release'
 import * as points from './points'
 import * as commission from './commission'
 import * as wallet from './wallet'
@@ -47,6 +51,10 @@ export const endpointModules: { register(registry: EndpointRegistry): void }[] =
   warehouseSandbox,
   community,
   channels,
+  settings,
+  realName,
+  payout,
+  release,
   points,
   commission,
   wallet,

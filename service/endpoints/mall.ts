@@ -17,6 +17,8 @@ import type { EndpointRegistry } from '../registry'
 import { serviceOrigin } from '../settings'
 import { commentPreview } from './reviews'
 import { statePart, type ServiceState } from '../state'
+import { escapeHtml, sandboxPage } from '../sandboxPage'
+import { goodsStockLeft, stockLeft } from '../mallStock'
 
 export const MALL_PATHS = {
   get_shop_navigat: 'v1/5da6e49d7373a',
@@ -70,7 +72,7 @@ function detailOf(state: ServiceState, goods: MallGoods, origin: string, collect
     market_price: formatCents(goods.marketPriceCents),
     quanhou_jiage: formatCents(goods.quanhouCents),
     sales_sum: goods.salesSum,
-    stock: goods.stock,
+    stock: goodsStockLeft(state, goods),
     history: goods.history + viewCount,
     thumb: absolute(origin, goods.thumb),
     images: goods.images.map((p) => absolute(origin, p)),
@@ -83,7 +85,7 @@ function detailOf(state: ServiceState, goods: MallGoods, origin: string, collect
     sku_list: Object.fromEntries(
       goods.skus.map((s) => [
         s.key,
-        { sku_id: s.sku_id, stock: s.stock, shop_price: formatCents(s.shopPriceCents), market_price: formatCents(s.marketPriceCents), key_name: s.key_name },
+        { sku_id: s.sku_id, stock: stockLeft(state, goods, s), shop_price: formatCents(s.shopPriceCents), market_price: formatCents(s.marketPriceCents), key_name: s.key_name },
       ]),
     ),
     ...commentPreview(state, goods, origin),
@@ -124,19 +126,13 @@ function selfGoodsItem(goods: MallGoods, origin: string) {
   }
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 /** The goods' web page that an own-goods card opens in the browser, played by this service. */
 function selfGoodsPage(goods: MallGoods | undefined, origin: string): string {
   const body = goods
     ? `<img src="${escapeHtml(absolute(origin, goods.thumb))}" alt=""><h1>${escapeHtml(goods.name)}</h1>
        <p class="price">¥${formatCents(goods.shopPriceCents)} <s>¥${formatCents(goods.marketPriceCents)}</s></p>`
     : '<h1>商品不存在或已下架</h1>'
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>商城自营（沙盒）</title>
-<style>body{margin:0;font-family:sans-serif;background:#f5f5f5}header{background:#1cbc99;color:#fff;padding:12px 16px;font-size:14px}
-main{background:#fff;padding:16px}img{width:100%;max-width:420px;display:block;margin:0 auto}h1{font-size:17px}.price{color:#f23030;font-size:18px}</style></head>
-<body><header data-testid="self-goods-sandbox">商城自营（沙盒）· 这是 Verolia 演示服务的页面</header><main>${body}</main></body></html>`
+  return sandboxPage({ title: '商城自营（沙盒）', note: '这是 Verolia 演示服务的页面', testId: 'self-goods-sandbox', color: '#1cbc99', style: '.price{color:#f23030;font-size:18px}', body })
 }
 
 /** `price` of the own-goods channel: 2 price high to low, 3 low to high, 4 sales; else catalogue order. */

@@ -17,6 +17,7 @@ import { COURIERS, findCourier, SIGNED_STEP, TRACE_STEPS } from '../data/logisti
 import type { EndpointContext, EndpointRegistry, Reply } from '../registry'
 import { statePart, type ServiceState } from '../state'
 import { formatCents } from '../users'
+import { giveBackStock } from '../mallStock'
 import { findOrder, mallOrders, orderDetailRecord, type MallOrder } from './checkout'
 import { positiveInt } from './cart'
 
@@ -221,6 +222,8 @@ export function register(registry: EndpointRegistry): void {
       // sandboxes have no money to return).
       if (order.status === ORDER_STATUS.awaitingShipment && order.payType === 'balance') ctx.user!.balanceCents += order.payableCents
       order.status = ORDER_STATUS.cancelled
+      // Nothing has left the warehouse: the units are for sale again.
+      giveBackStock(ctx.state, order.order_sn)
       return { code: 1, msg: '订单已取消' }
     },
     { key: 'remind_order', user },

@@ -4,7 +4,6 @@ import { setClipboardData } from '@/runtime/clipboard'
 import { previewImage } from '@/runtime/media'
 import { openURL } from '@/runtime/openUrl'
 import { configValue } from './config'
-import { now } from './clock'
 
 export function toast(text: unknown): void {
   showToast({ title: String(text ?? ''), icon: 'none' })
@@ -52,11 +51,6 @@ export function formatTime(seconds: number | string, pattern = 'Y/M/D h:m:s'): s
   let out = pattern
   for (const [letter, value] of values) out = out.replace(letter, value)
   return out
-}
-
-/** The month of the device clock as the ledgers' month filter sends it: "2024-05". */
-export function currentMonth(at: Date = now()): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}`
 }
 
 /** Completes a relative image path with the image host; full addresses stay as they are. */

@@ -12,11 +12,10 @@
 //   })
 //
 // The code button with its countdown is `components/login/CodeButton.vue` (it calls `getverifycode`).
-import { onBeforeUnmount } from 'vue'
-import { on } from '@/runtime/bus'
 import { hideKeyboard } from '@/runtime/keyboard'
 import { hideLoading, showLoading } from '@/runtime/ui'
-import { post, SIGNED_OUT_EVENT, type ServiceReply } from './request'
+import { post, type ServiceReply } from './request'
+import { onSignedOut } from './signedOut'
 import { api } from './api'
 import { toast } from './common'
 
@@ -110,10 +109,9 @@ export function toastReplyMsg(reply: ServiceReply | undefined): void {
  */
 export function useSubmitGuard() {
   let busy = false
-  const off = on(SIGNED_OUT_EVENT, () => {
+  onSignedOut(() => {
     busy = false
   })
-  onBeforeUnmount(off)
   return {
     start(): boolean {
       if (busy) return false

@@ -1,13 +1,21 @@
 // Start-up of the app logic: the route guard, the network watcher and the launch hook.
-import { setStorage } from '@/runtime/storage'
+import { getStorage, setStorage } from '@/runtime/storage'
 import { lockOrientation, getSystemInfo } from '@/runtime/system'
-import { getAppProperties, checkUpdater } from '@/runtime/app'
 import { onNetworkStatusChange } from '@/runtime/network'
 import { showToast } from '@/runtime/ui'
 import { mRouter, routeGuard } from './router'
 import { setBars } from './bars'
+import { startUpdateCheck, UPDATE_PAGE } from './current'
 
-export const UPDATE_PAGE = '/pages/center/setting/update'
+export { UPDATE_PAGE }
+
+export const GUIDE_PAGE = 'pages/guide/guide'
+
+/** The user has agreed to the terms in the launch guide (an empty value, false or 0 is not set). */
+export function hasAgreed(): boolean {
+  return !!getStorage('launchFlag')
+}
+
 export const WEAK_NETWORK_TEXT = '网络信号弱，请检查您的网络状态……'
 
 /** Runs once at start-up, before the app object is created. */
@@ -22,6 +30,6 @@ export function prepareApp(): void {
 export function onAppLaunch(): void {
   setStorage('appStart', 1)
   lockOrientation('portrait-primary')
-  getAppProperties().then((p) => checkUpdater(p.version, UPDATE_PAGE))
+  void startUpdateCheck()
   getSystemInfo().then(setBars)
 }

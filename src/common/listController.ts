@@ -2,6 +2,7 @@
 // superseded (the list restarted meanwhile) change nothing, and its page can ask `isCurrent()`
 // before touching its items.
 import { reactive } from 'vue'
+import { isRecord } from './values'
 
 /** Scroll events closer together than this belong to one gesture of the user. */
 export const GESTURE_GAP_MS = 250
@@ -20,6 +21,15 @@ export interface DownOption {
   auto?: boolean
 }
 
+/**
+ * A reply that says "no more" rather than "failed": `code` 0 or `status` "100" (number or text).
+ */
+export function isRefusal(reply: unknown): boolean {
+  if (!isRecord(reply)) return false
+  const code = reply.code
+  return code === 0 || code === '0' || String(reply.status) === '100'
+}
+
 /** One load of one page: what `up` hands to the page. */
 export interface PageLoad {
   /** Number of the page to load: 1 for the first. */
@@ -27,7 +37,12 @@ export interface PageLoad {
   readonly size: number
   isCurrent(): boolean
   finishLoad(count: number, hasNext?: boolean): void
-  failLoad(): void
+  /**
+   * Ends the load as failed: only a new scroll asks again. Given the reply that was not a success,
+   * a refusal (`isRefusal`) of a later page ends the list instead, with its end text, keeping
+   * what is shown; a refusal of page 1 still fails.
+   */
+  failLoad(reply?: unknown): void
   finishLoadByPages(count: number, pages: number): void
   finishLoadByTotal(count: number, total: number): void
   stopLoadMore(): void
@@ -90,7 +105,7 @@ export class ListController implements PageLoad {
       size: this.size,
       isCurrent: current,
       finishLoad: (count, hasNext) => ifCurrent(() => this.end(count, hasNext ?? count >= this.size)),
-      failLoad: () => ifCurrent(() => this.fail()),
+      failLoad: (reply) => ifCurrent(() => (num > 1 && isRefusal(reply) ? this.end(0, false) : this.fail())),
       finishLoadByPages: (count, pages) => ifCurrent(() => this.end(count, num < pages)),
       finishLoadByTotal: (count, total) => ifCurrent(() => this.end(count, (num === 1 ? 0 : this.view.received) + count < total)),
       stopLoadMore: () => ifCurrent(() => this.stop()),
@@ -159,7 +174,11 @@ export class ListController implements PageLoad {
     this.fail()
   }
 
+  /** Called at each restart, before page 1 is asked for (the list scrolls back to its top). */
+  onRestart: (() => void) | null = null
+
   restartPaging(showLoading = false): void {
+    this.onRestart?.()
     this.view.idle = false
     this.view.finished = false
     this.view.error = false
@@ -170,7 +189,7 @@ export class ListController implements PageLoad {
 
   // The controller itself stands for the open load, for pages that call it directly.
   finishLoad(count: number, hasNext?: boolean): void { this.current?.finishLoad(count, hasNext) }
-  failLoad(): void { this.current?.failLoad() }
+  failLoad(reply?: unknown): void { this.current?.failLoad(reply) }
   finishLoadByPages(count: number, pages: number): void { this.current?.finishLoadByPages(count, pages) }
   finishLoadByTotal(count: number, total: number): void { this.current?.finishLoadByTotal(count, total) }
   stopLoadMore(): void { this.current?.stopLoadMore() }

@@ -30,7 +30,7 @@ export const passes = (reply: ServiceReply, test: ProfileTest): boolean =>
 
 const ownedBySignedInUser = (profile: UserProfile): boolean => {
   const user = getUser()
-  return !!user && profile.id !== undefined && profile.id !== null && String(profile.id) === String(user.id)
+  return !!user && (typeof profile.id === 'number' || typeof profile.id === 'string') && String(profile.id) === String(user.id)
 }
 
 /** The stored record, when it is the signed-in user's; otherwise nothing. */

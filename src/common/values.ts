@@ -7,3 +7,7 @@ export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typ
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 /** The records of a list from the service; anything that is not a list gives none. */
 export const recordsOf = <T = Record<string, unknown>>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
+
+/** Whether a number or numeric text from the service is `n` ("2" and 2 alike); records, lists and "" never are. */
+export const equalsNumber = (v: unknown, n: number): boolean =>
+  (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === n

@@ -12,6 +12,8 @@ export interface NavigatorDriver {
   switchTab(url: string): Promise<boolean>
   reLaunch(url: string): Promise<boolean>
   navigateBack(delta: number): Promise<boolean>
+  /** Opens a page as a start by its address would: alone (a tab is switched to); back leads home. */
+  openByAddress(url: string): Promise<boolean>
   /** Paths of the open pages, bottom first, without a leading "/". */
   currentPages(): { path: string; query: Record<string, string> }[]
 }
@@ -34,4 +36,5 @@ export const redirectTo = (o: NavOptions | string) => nav().redirectTo(urlOf(o))
 export const switchTab = (o: NavOptions | string) => nav().switchTab(urlOf(o))
 export const reLaunch = (o: NavOptions | string) => nav().reLaunch(urlOf(o))
 export const navigateBack = (o: { delta?: number } = {}) => nav().navigateBack(o.delta ?? 1)
+export const openByAddress = (url: string) => nav().openByAddress(url)
 export const getCurrentPages = () => nav().currentPages()

@@ -20,6 +20,7 @@ export interface PageEntry {
 export interface SavedEntry {
   path: string
   query: Query
+  homeOnBack?: boolean
 }
 
 export interface StackListener {
@@ -100,7 +101,10 @@ export class PageStack implements NavigatorDriver {
     if (!target || target.isTab) return false
     const old = this.state.stack.pop()
     if (old) this.close(old)
-    this.state.stack.push(this.create(target.path, target.query, false))
+    // The new page takes the old one's place, and back from it does what back from the old did.
+    const entry = this.create(target.path, target.query, false)
+    entry.homeOnBack = old?.homeOnBack
+    this.state.stack.push(entry)
     this.showTop()
     return true
   }
@@ -168,6 +172,7 @@ export class PageStack implements NavigatorDriver {
       const isTab = isTabPage(t.path)
       if (isTab && this.state.tabs.some((e) => e.path === t.path)) continue
       const entry = this.create(t.path.replace(/^\//, ''), t.query ?? {}, isTab)
+      entry.homeOnBack = !isTab && t.homeOnBack === true
       entry.ctx.view.visible = false
       entry.ctx.view.activated = false
       if (isTab) this.state.tabs.push(entry)
@@ -179,6 +184,11 @@ export class PageStack implements NavigatorDriver {
 
   currentPages() {
     return this.state.stack.map((e) => ({ path: e.path, query: { ...e.query } }))
+  }
+
+  /** The open pages as a reload keeps them. */
+  savedPages(): SavedEntry[] {
+    return this.state.stack.map((e) => ({ path: e.path, query: { ...e.query }, ...(e.homeOnBack ? { homeOnBack: true } : {}) }))
   }
 
   /** Address of the top page for the browser's address bar. */

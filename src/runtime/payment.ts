@@ -12,6 +12,9 @@ export interface PaymentRequest {
   orderInfo: unknown
 }
 
+/** The failure of a payment the user cancelled. */
+export const PAYMENT_CANCELLED = 'requestPayment:fail cancel'
+
 export interface PaymentFailure {
   /** "requestPayment:fail cancel" when the user cancelled. */
   errMsg: string

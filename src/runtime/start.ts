@@ -10,8 +10,9 @@ import { installTopContext } from './titleBar'
 import { fireAppVisibility } from './lifecycle'
 import { closeSplashscreen } from './splash'
 import { PageStack } from './pageStack'
-import { formatAddress, parseAddress } from './url'
+import { parseAddress } from './url'
 import { runBackHandler } from './backHandlers'
+import { firstPages, holdLaunchAddress, type LaunchGate } from './launch'
 import type { SavedEntry } from './pageStack'
 import { browserHttp } from './browser/http'
 import { vantUi } from './browser/ui'
@@ -27,6 +28,11 @@ export interface StartOptions {
   setup?: (app: App) => void
   /** The app's launch hook, run once before the first page opens. */
   onLaunch?: () => void
+  /**
+   * While `open()` is false (a first run before the user agreed), every start opens the entry
+   * page and an address given meanwhile waits in `takeLaunchAddress()` of './launch'.
+   */
+  launchGate?: LaunchGate
 }
 
 const STACK_KEY = 'verolia-page-stack'
@@ -47,12 +53,6 @@ function readSavedStack(): SavedEntry[] | null {
   } catch {
     return null
   }
-}
-
-/** The address in the one form the stack writes, so two spellings of one address compare equal. */
-function parseAndFormat(address: string): string {
-  const { path, query } = parseAddress(address)
-  return formatAddress(path, query)
 }
 
 function addressFromHash(): string | null {
@@ -77,7 +77,7 @@ export function startRuntime(options: StartOptions): PageStack {
   const stack = new PageStack({
     onTopChanged: () => {
       if (window.location.hash !== '#' + stack.topAddress()) syncAddress()
-      saveStack(stack.currentPages())
+      saveStack(stack.savedPages())
     },
   })
   installNavigator(stack)
@@ -94,18 +94,20 @@ export function startRuntime(options: StartOptions): PageStack {
 
   options.onLaunch?.()
 
-  // A page named in the address opens directly (a reload reopens it); otherwise the entry page.
+  // A page named in the address opens directly: a reload reopens the whole stack the tab had, an
+  // address opened afresh stands alone. Otherwise, and while the app's gate is shut, the entry page.
+  const gate = options.launchGate
+  const gateShut = () => !!gate && !gate.open()
   const deepLink = addressFromHash()
-  if (deepLink) {
-    // Nothing on a page opened by its address would close the splash screen: close it here.
+  const first = firstPages({ address: deepLink, saved: deepLink ? readSavedStack() : null, entryPage: options.settings.entryPage, gate })
+  // Nothing on a page opened by its address would close the splash screen: it closes here.
+  if (first.open === 'restore' && stack.restore(first.pages)) closeSplashscreen()
+  else if (first.open !== 'entry' && deepLink && !gateShut()) {
     closeSplashscreen()
-    // A reload reopens the whole stack the tab had; an address opened afresh stands alone.
-    const saved = readSavedStack()
-    const top = saved?.at(-1)
-    const same = top && formatAddress('/' + top.path.replace(/^\//, ''), top.query) === parseAndFormat(deepLink)
-    if (!(same && stack.restore(saved!))) stack.openByAddress(deepLink)
+    void stack.openByAddress(deepLink)
   } else {
-    stack.reLaunch('/' + options.settings.entryPage)
+    holdLaunchAddress(first.open === 'entry' ? first.waiting : null)
+    void stack.reLaunch('/' + options.settings.entryPage)
   }
 
   history.replaceState({ verolia: 'guard' }, '', window.location.href)
@@ -117,6 +119,15 @@ export function startRuntime(options: StartOptions): PageStack {
   }
   const openTyped = (address: string) => {
     const { path } = parseAddress(address)
+    // While the user is still on the way through the gate (the guide at the bottom of the stack),
+    // a typed address waits like one the app was started with.
+    const bottom = stack.currentPages()[0]?.path
+    const atGate = !!bottom && (bottom === options.settings.entryPage || !!gate?.pages.includes(bottom))
+    if (gateShut() && atGate) {
+      const waiting = firstPages({ address, saved: null, entryPage: options.settings.entryPage, gate })
+      if (waiting.open === 'entry' && waiting.waiting) holdLaunchAddress(waiting.waiting)
+      return
+    }
     if (isTabPage(path)) void stack.switchTab(address)
     else void stack.navigateTo(address)
   }

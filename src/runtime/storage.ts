@@ -99,3 +99,24 @@ export function storageKeys(): string[] {
     return []
   }
 }
+
+export interface StorageInfo {
+  keys: string[]
+  /** Kilobytes in use: keys and values as stored, two bytes a character, rounded up. */
+  currentSize: number
+  /** Kilobytes the storage holds at most. */
+  limitSize: number
+}
+
+/** How much the storage holds; null when the storage cannot be read. */
+export function storageInfo(): StorageInfo | null {
+  try {
+    const s = store()
+    const keys = s.keys()
+    let chars = 0
+    for (const key of keys) chars += key.length + (s.getItem(key)?.length ?? 0)
+    return { keys, currentSize: Math.ceil((chars * 2) / 1024), limitSize: 10240 }
+  } catch {
+    return null
+  }
+}

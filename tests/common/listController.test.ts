@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { GESTURE_GAP_MS, ListController, type PageLoad } from '@/common/listController'
+import { GESTURE_GAP_MS, isRefusal, ListController, type PageLoad } from '@/common/listController'
 
 function setup(auto = true) {
   const loads: PageLoad[] = []
@@ -42,6 +42,37 @@ describe('list controller', () => {
     c.retry()
     c.loadMore()
     expect(loads[2].num).toBe(2)
+  })
+
+  it.each([
+    ['code 0 on page 2', 'ended', 2, { code: 0, msg: '没有更多了' }],
+    ['code "0" on page 3', 'ended', 3, { code: '0' }],
+    ['status "100" on page 2', 'ended', 2, { status: '100', msg: '暂无数据' }],
+    ['status 100 on page 2', 'ended', 2, { status: 100 }],
+    ['code 0 on page 1', 'failed', 1, { code: 0 }],
+    ['another code on page 2', 'failed', 2, { code: 2 }],
+    ['an empty code on page 2', 'failed', 2, { code: '' }],
+    ['no reply on page 2', 'failed', 2, undefined],
+  ])('failLoad with %s: the list is %s', (_label, outcome, page, reply) => {
+    const { c, loads } = setup()
+    c.restartPaging()
+    for (let n = 1; n < page; n++) {
+      loads.at(-1)!.finishLoad(10)
+      c.loadMore()
+    }
+    loads.at(-1)!.failLoad(reply)
+    const ended = outcome === 'ended'
+    expect(c.view).toMatchObject({ loading: false, finished: ended, error: !ended, empty: false })
+    // An ended list asks nothing more, not even after the user cleared it.
+    c.retry()
+    c.loadMore()
+    expect(loads).toHaveLength(ended ? page : page + 1)
+    if (!ended) expect(loads.at(-1)!.num).toBe(page)
+  })
+
+  it('tells a refusal from a failure', () => {
+    expect([{ code: 0 }, { code: '0' }, { status: '100' }, { status: 100, code: 1 }].every(isRefusal)).toBe(true)
+    expect([{ code: 1 }, { code: '' }, { code: null }, { status: 200 }, null, 'x', [0]].some(isRefusal)).toBe(false)
   })
 
   it('drops the ending calls of a load that a restart superseded', () => {

@@ -28,6 +28,7 @@ describe('user profile record', () => {
     ['no data', { code: 1, status: 200 }],
     ['a list for the record', { code: 1, status: 200, data: [record] }],
     ['another user', { code: 1, status: 200, data: { ...record, id: 8 } }],
+    ['an id that is a list', { code: 1, status: 200, data: { ...record, id: [7] } }],
   ])('stores nothing from a reply with %s', async (_, reply) => {
     const { http } = fakes()
     setStorage('USERINFO', me)

@@ -94,6 +94,32 @@ describe('page stack', () => {
     expect(stack.currentPages().map((p) => p.path)).toEqual(['pages/tabbar/home'])
   })
 
+  it('a page that replaces one opened by its address leads back where that one did, also after a reload', async () => {
+    const { stack, go } = stackWithLog()
+    await go(stack.openByAddress('/pages/home/goods_detail?id=6&type=1'))
+    await go(stack.redirectTo('../login/login'))
+    expect(stack.currentPages().map((p) => p.path)).toEqual(['pages/login/login'])
+    const kept = stack.savedPages()
+    expect(kept).toEqual([{ path: 'pages/login/login', query: {}, homeOnBack: true }])
+    expect(await go(stack.navigateBack(1, 'backbutton'))).toBe(true)
+    expect(stack.currentPages().map((p) => p.path)).toEqual(['pages/tabbar/home'])
+
+    const reloaded = stackWithLog()
+    expect(reloaded.stack.restore(kept)).toBe(true)
+    expect(await reloaded.go(reloaded.stack.navigateBack(1, 'backbutton'))).toBe(true)
+    expect(reloaded.stack.currentPages().map((p) => p.path)).toEqual(['pages/tabbar/home'])
+  })
+
+  it('a page that replaces one with a page beneath leads back to that page', async () => {
+    const { stack, go } = stackWithLog()
+    await go(stack.switchTab('/pages/tabbar/home'))
+    await go(stack.navigateTo('/pages/home/goods_detail?id=6&type=1'))
+    await go(stack.redirectTo('/pages/login/login'))
+    expect(stack.top!.homeOnBack).toBeFalsy()
+    await go(stack.navigateBack(1))
+    expect(stack.currentPages().map((p) => p.path)).toEqual(['pages/tabbar/home'])
+  })
+
   it('restores a stack kept across a reload, mounting a lower page only when it shows', async () => {
     const { stack, log, go } = stackWithLog()
     expect(stack.restore([{ path: 'pages/tabbar/veroQuan', query: {} }, { path: 'pages/home/shop_detail', query: { id: '6' } }])).toBe(true)

@@ -46,6 +46,8 @@ describe('protective headers', () => {
     expect(policy['default-src']).toEqual(["'self'"])
     expect(policy['frame-ancestors']).toEqual(["'none'"])
     expect(policy['object-src']).toEqual(["'none'"])
+    // Frames: the app's own, and the marketplace app's address, which loads no page.
+    expect(policy['frame-src']).toEqual(["'self'", 'taobao:'])
     expect(policy['img-src']).toEqual(["'self'", 'http://127.0.0.1:8080', 'https://img.verolia.example', 'data:', 'blob:'])
     expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8080', 'https://img.verolia.example', 'blob:'])
   })

@@ -68,7 +68,21 @@ describe('home-feed endpoints', () => {
     expect(home.data['首页顶部轮播'][0].thumb).toMatch(/^http:\/\/127\.0\.0\.1:8080\/sample\/home\//)
     const ad = await call(P.banner, { type: '4' })
     expect(ad.status).toBe(200)
-    expect(ad.data[0]).toMatchObject({ img: expect.stringMatching(/ad\.svg$/), url: expect.stringMatching(/^https:\/\//) })
+    expect(ad.data[0]).toMatchObject({ img: expect.stringMatching(/ad\.svg$/), url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\//) })
+  })
+
+  it('every banner and launch-ad target is a labelled page of this service that answers', async () => {
+    const home = await call(P.banner, { type: '1' })
+    const ad = await call(P.banner, { type: '4' })
+    const targets = [...home.data['首页顶部轮播'], ...ad.data].map((b: { url: string }) => b.url).filter(Boolean)
+    expect(targets.length).toBe(3)
+    for (const url of targets) {
+      expect(url.startsWith(`${ORIGIN}/sandbox/`), url).toBe(true)
+      const page = await service.app.request(url)
+      expect(page.status, url).toBe(200)
+      expect(await page.text()).toMatch(/（沙盒）/)
+    }
+    expect((await service.app.request(`${ORIGIN}/sandbox/activity?name=%3Cscript%3E`)).status).toBe(404)
   })
 
   it('share code: found by the part the tab sends and by the whole text; a text without a code is refused', async () => {

@@ -1,10 +1,11 @@
 // The page loader of the goods lists that page one endpoint with page and page_size (the home
 // sections, the hot list, the channels): page 1 replaces the list, later pages append, a success
-// whose data is not a list is an empty page, entries that are not records are left out, and a
-// load that was superseded (the list restarted) is dropped.
+// whose data is not a list is an empty page, entries that are not records are left out, a "no
+// more" refusal of a later page ends the list keeping its goods, and a load that was superseded
+// (the list restarted) is dropped.
 import type { Ref } from 'vue'
-import type { PageLoad } from '@/common/listController'
-import { post, type ServiceReply } from '@/common/request'
+import { isRefusal, type PageLoad } from '@/common/listController'
+import { post } from '@/common/request'
 import { recordsOf } from '@/common/values'
 import type { GoodsItem } from './types'
 
@@ -12,11 +13,14 @@ export interface GoodsPageOptions {
   /** Fields sent besides page and page_size, read when each page is asked for. */
   fields?: () => Record<string, unknown>
   /**
-   * A refusal (`code` 0, "no more") ends the list, keeping what is shown; on page 1 the list is
-   * empty. Without it a refusal fails the load like any other reply.
+   * A refusal of page 1 (`code` 0, "no more") ends the list too, empty, with its empty text.
+   * Without it a refusal of page 1 fails the load like any other reply.
    */
   refusalEnds?: boolean
-  /** A refusal of a later page ends the list with its end text and keeps the goods; on page 1 it fails. */
+  /**
+   * A refusal of a later page ends the list with its end text and keeps the goods. Every list
+   * does so now (`failLoad` given the reply); the option is kept for the callers that name it.
+   */
   laterRefusalEnds?: boolean
   /** A refusal of page 1 empties the list before the load fails. */
   firstRefusalEmpties?: boolean
@@ -25,24 +29,27 @@ export interface GoodsPageOptions {
 }
 
 /** "No more": `code` 0 or `status` "100". */
-export const isRefusal = (res: ServiceReply) => String(res.code) === '0' || String(res.status) === '100'
+export { isRefusal }
 
 export function goodsPageLoader(path: string, goods: Ref<GoodsItem[]>, options: GoodsPageOptions = {}) {
   return (page: PageLoad): Promise<void> =>
     post(path, { page: page.num, page_size: page.size, ...options.fields?.() }).then(
       (res) => {
         if (!page.isCurrent()) return
-        const ok = res.code == 1
-        const refused = !ok && isRefusal(res)
-        if (!ok && !(refused && (options.refusalEnds || (options.laterRefusalEnds && page.num > 1)))) {
-          if (refused && page.num === 1 && options.firstRefusalEmpties) goods.value = []
-          return page.failLoad()
+        if (res.code != 1) {
+          const firstRefused = page.num === 1 && isRefusal(res)
+          if (firstRefused && options.refusalEnds) {
+            goods.value = []
+            return page.finishLoad(0, false)
+          }
+          if (firstRefused && options.firstRefusalEmpties) goods.value = []
+          // A refusal of a later page ends the list, keeping its goods; anything else fails.
+          return page.failLoad(res)
         }
-        const received = ok && Array.isArray(res.data) ? res.data.length : 0
+        const received = Array.isArray(res.data) ? res.data.length : 0
         if (page.num === 1) goods.value = []
-        goods.value.push(...recordsOf<GoodsItem>(ok ? res.data : []))
-        if (ok) page.finishLoad(received)
-        else page.finishLoad(0, false)
+        goods.value.push(...recordsOf<GoodsItem>(res.data))
+        page.finishLoad(received)
       },
       () => {
         if (!page.isCurrent()) return

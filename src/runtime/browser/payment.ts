@@ -3,7 +3,7 @@
 // fail. On approval the sheet tells the stand-in's payment sandbox, which marks the order paid as
 // the provider's paid notice would; only when it has done so does the payment count as made.
 import { h, ref } from 'vue'
-import type { PaymentDriver, PaymentRequest } from '../payment'
+import { PAYMENT_CANCELLED, type PaymentDriver, type PaymentRequest } from '../payment'
 import { sandboxRecord } from './sandboxLog'
 import { sandboxSheet } from './sandboxSheet'
 
@@ -82,7 +82,7 @@ async function sheet(request: PaymentRequest): Promise<void> {
     },
   })
   sandboxRecord('payments', { provider: request.provider, result: outcome.result })
-  if (outcome.result === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
+  if (outcome.result === 'cancel') throw { errMsg: PAYMENT_CANCELLED }
   if (outcome.result === 'fail') throw { errMsg: `requestPayment:fail ${outcome.errMsg || 'sandbox'}` }
 }
 

@@ -30,6 +30,10 @@ import { FakePayment } from './payment'
 import { FakeLocation } from './location'
 import { installAlbum } from '../album'
 import { FakeAlbum } from './album'
+import { installUpdate } from '../update'
+import { FakeUpdate } from './update'
+import { installCropper } from '../cropper'
+import { FakeCropper } from './cropper'
 
 export class FakeClipboard implements ClipboardDriver {
   text = ''
@@ -87,6 +91,8 @@ export interface Fakes {
   payment: FakePayment
   location: FakeLocation
   album: FakeAlbum
+  update: FakeUpdate
+  cropper: FakeCropper
 }
 
 let current: Fakes | null = null
@@ -108,6 +114,8 @@ export function installFakes(): Fakes {
     payment: new FakePayment(),
     location: new FakeLocation(),
     album: new FakeAlbum(),
+    update: new FakeUpdate(),
+    cropper: new FakeCropper(),
   }
   installHttp(fakes.http)
   installUi(fakes.ui)
@@ -124,6 +132,8 @@ export function installFakes(): Fakes {
   installPayment(fakes.payment)
   installLocation(fakes.location)
   installAlbum(fakes.album)
+  installUpdate(fakes.update)
+  installCropper(fakes.cropper)
   installTopContext(() => undefined)
   clearBus()
   Object.assign(shellState, { splashVisible: true, tabBarHidden: false, quit: false })
@@ -150,3 +160,5 @@ export { FakeWechat, FakePush, sampleWechatProfile } from './wechat'
 export { FakePayment } from './payment'
 export { FakeLocation } from './location'
 export { FakeAlbum } from './album'
+export { FakeUpdate, type FakeDownload } from './update'
+export { FakeCropper, type FakeCropperInstance } from './cropper'

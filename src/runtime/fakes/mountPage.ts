@@ -9,11 +9,14 @@ import { installTopContext } from '../titleBar'
 import { fakes } from './index'
 
 let nextId = 1000
-const mounted = new Set<VueWrapper<any>>()
+const mounted = new Map<VueWrapper<any>, PageContext>()
 
-/** Unmounts every page a test has left mounted. */
+/** Closes every page a test has left mounted, as the page host does: unload, then unmount. */
 export function closeMountedPages(): void {
-  for (const wrapper of [...mounted]) wrapper.unmount()
+  for (const [wrapper, ctx] of [...mounted]) {
+    ctx.fire('unload')
+    wrapper.unmount()
+  }
 }
 
 export async function mountPage(component: Component, options: { path: string; query?: Record<string, string>; mount?: MountingOptions<any> }) {
@@ -34,7 +37,7 @@ export async function mountPage(component: Component, options: { path: string; q
     if (!mounted.delete(wrapper)) return
     unmount()
   }
-  mounted.add(wrapper)
+  mounted.set(wrapper, ctx)
   ctx.fire('show')
   await flushPromises()
   const fire = async (fn: () => unknown) => {

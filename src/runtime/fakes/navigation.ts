@@ -4,7 +4,7 @@ import { parseAddress, type Query } from '../url'
 import { findPage, isTabPage } from '../settings'
 
 export interface NavCall {
-  op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+  op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack' | 'openByAddress'
   url: string
   /** Resolved page path with a leading "/" (empty for navigateBack). */
   path: string
@@ -44,6 +44,7 @@ export class FakeNavigator implements NavigatorDriver {
   async redirectTo(url: string) { return this.record('redirectTo', url, (p) => !isTabPage(p)) }
   async switchTab(url: string) { return this.record('switchTab', url, (p) => isTabPage(p)) }
   async reLaunch(url: string) { return this.record('reLaunch', url, () => true) }
+  async openByAddress(url: string) { return this.record('openByAddress', url, () => true) }
   async navigateBack(delta: number) {
     this.calls.push({ op: 'navigateBack', url: '', path: '', query: {}, delta, opened: this.stack.length > 1 })
     if (this.stack.length < 2) return false

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakes, offline, httpStatus } from '@/runtime/fakes'
 import CodeButton from '@/components/login/CodeButton.vue'
+import { post } from '@/common/request'
 
 const CODE = 'v1/5b5bdc44796e8'
 
@@ -76,6 +77,15 @@ describe('code button', () => {
     expect(fakes().http.calls(CODE)).toHaveLength(2)
   })
 
+  it('keeps counting down when a sign-in ends elsewhere meanwhile', async () => {
+    fakes().http.on(CODE, { code: 1, msg: 'ok' }).on('v1/elsewhere', { code: -201, msg: 'x' })
+    const w = mountButton()
+    await tap(w)
+    void post('v1/elsewhere')
+    await flushPromises()
+    expect(text(w)).toBe('重新获取(60)')
+  })
+
   it('shows its failure message when one is given', async () => {
     fakes().http.on(CODE, offline())
     const w = mountButton({ failMessage: '操作失败，请稍后再试' })
@@ -94,6 +104,19 @@ describe('code button', () => {
     expect(fakes().http.requests).toHaveLength(0)
     expect(fakes().ui.toastTexts()).toEqual([message])
     expect(text(w)).toBe('获取验证码')
+  })
+
+  it('is ready again when the service reports an ended sign-in, whose request never settles', async () => {
+    fakes().http.on(CODE, { code: -201, msg: '登录已失效，请重新登录' })
+    const w = mountButton({ type: 4 })
+    await tap(w)
+    expect(fakes().ui.toastTexts()).toEqual(['登录已失效，请重新登录'])
+    expect(text(w)).toBe('获取验证码')
+    fakes().http.on(CODE, { code: 1, msg: '发送成功' })
+    await tap(w)
+    expect(fakes().http.calls(CODE)).toHaveLength(2)
+    expect(text(w)).toBe('重新获取(60)')
+    w.unmount()
   })
 
   it('starts no countdown when the reply comes after it has gone', async () => {

@@ -143,6 +143,12 @@ describe('address form saving', () => {
     expect(p.w.findComponent(RegionPicker).exists()).toBe(true)
   })
 
+  it('creates the picker when the stored record is refused by an ended sign-in, which never answers', async () => {
+    fakes().http.on(api.user.get_edit_address, { code: -201, msg: '请重新登录' })
+    const p = await open({ id: '9' })
+    expect(p.w.findComponent(RegionPicker).exists()).toBe(true)
+  })
+
   it('shows the msg of a refused save and can save again', async () => {
     fakes().location.result = AT_SHANGHAI
     const p = await open()

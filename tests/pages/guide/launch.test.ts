@@ -11,6 +11,7 @@ import { onAppLaunch, prepareApp } from '@/common/launch'
 import { bars } from '@/common/bars'
 import EntryPage from '@/pages/guide/index.vue'
 import GuidePage from '@/pages/guide/guide.vue'
+import { holdLaunchAddress, takeLaunchAddress } from '@/runtime/launch'
 
 const SLIDES = 'v1/5c94aa1a043e7'
 
@@ -105,5 +106,20 @@ describe('launch guide', () => {
     await flushPromises()
     expect(getStorage('launchFlag')).toBe(true)
     expect(fakes().nav.last()).toMatchObject({ op: 'switchTab', path: '/pages/tabbar/home' })
+  })
+
+  it.each([
+    ['a page', '/pages/home/goods_detail?id=612480000011&type=1', 'openByAddress'],
+    ['nothing', null, 'switchTab'],
+  ])('after consent opens the address the start waited with (%s), else the home tab', async (_label, waiting, op) => {
+    holdLaunchAddress(waiting)
+    fakes().http.on(SLIDES, slides(1))
+    const { wrapper } = await mountPage(GuidePage, { path: 'pages/guide/guide' })
+    await wrapper.find('.guide__skip').trigger('click')
+    await wrapper.find('.prompt__agree').trigger('click')
+    await new Promise((r) => setTimeout(r, 5))
+    await flushPromises()
+    expect(fakes().nav.last()).toMatchObject({ op, url: waiting ?? '/pages/tabbar/home' })
+    expect(takeLaunchAddress()).toBeNull()
   })
 })

@@ -69,6 +69,15 @@ describe('own-goods channel', () => {
     expect(w.find('.van-list__error-text').exists()).toBe(true)
   })
 
+  it('status "100" on a later page ends the list with its end text and keeps the records', async () => {
+    fakes().http.on(api.home.self_goods_list, (f) => (f.page === '1' ? { status: 200, data: records(10) } : { status: '100', msg: '暂无数据' }))
+    const { calls, w } = await open()
+    expect(calls().map((f) => f.page)).toEqual(['1', '2'])
+    expect(w.findAll('[data-testid="goods-card"]')).toHaveLength(10)
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
+    expect(w.find('.van-list__finished-text').text()).toBe('没有更多了')
+  })
+
   it('status "200" as text counts, and a reply to a replaced load is dropped', async () => {
     const http = serve()
     const { sort, w } = await open()

@@ -3,6 +3,7 @@ import { fakes, offline, sampleWechatProfile } from '@/runtime/fakes'
 import { mountPage } from '@/runtime/fakes/mountPage'
 import { getStorage, setStorage } from '@/runtime/storage'
 import BindPage from '@/pages/login/bind_account.vue'
+import { forgetWechatCode } from '@/common/signIn'
 import LoginPage from '@/pages/login/login.vue'
 import { EP, USERINFO, fill, tap, userinfoEvents } from './helpers'
 
@@ -29,6 +30,27 @@ describe('WeChat account linking', () => {
     await tap(wrapper, 'submit')
     expect(fakes().http.calls(EP.bind)).toHaveLength(0)
     expect(fakes().ui.loading).toBe(false)
+  })
+
+  it('after a restart, with the profile stored but the authorisation gone, says so when it opens and spends no code', async () => {
+    await openAfterWechat()
+    forgetWechatCode() // the app restarted: the authorisation was kept in memory only
+    fakes().ui.toasts.length = 0
+    const { wrapper } = await mountPage(BindPage, { path: 'pages/login/bind_account' })
+    expect(fakes().ui.toastTexts()).toEqual(['微信授权已失效，请重新登录'])
+    await fill(wrapper, valid)
+    await tap(wrapper, 'code-button')
+    await tap(wrapper, 'submit')
+    expect(fakes().ui.toastTexts()).toEqual(['微信授权已失效，请重新登录', '微信授权已失效，请重新登录', '微信授权已失效，请重新登录'])
+    expect(fakes().http.requests).toHaveLength(0)
+    expect(wrapper.get('[data-testid="code-button"]').text()).toBe('获取验证码')
+  })
+
+  it('an empty number at the code control gives "请填写正确手机号码"', async () => {
+    const { wrapper } = await openAfterWechat()
+    await tap(wrapper, 'code-button')
+    expect(fakes().ui.toastTexts()).toEqual(['请填写正确手机号码'])
+    expect(fakes().http.requests).toHaveLength(0)
   })
 
   it.each([

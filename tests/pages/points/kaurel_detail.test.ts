@@ -6,6 +6,7 @@ import { api } from '@/common/api'
 import { fakes, offline } from '@/runtime/fakes'
 import type { FakeAnswer } from '@/runtime/fakes/http'
 import { mountPage } from '@/runtime/fakes/mountPage'
+import { runBackHandler } from '@/runtime/backHandlers'
 import KaurelDetail from '@/pages/home/kaurel_detail.vue'
 import MonthPicker from '@/components/common/MonthPicker.vue'
 import { fieldsOf, signIn } from './fixture'
@@ -69,6 +70,19 @@ describe('points ledger', () => {
     const { w } = await open()
     expect(w.get('[data-testid="ledger-month"]').text()).toBe('2025-05')
     expect(w.get('[data-testid="list-empty"]').text()).toBe('暂无相关数据')
+  })
+
+  it('the back key closes the month picker and keeps the ledger and its month', async () => {
+    serve({ '2025-05': [3] })
+    const { w } = await open()
+    await w.get('[data-testid="ledger-month"]').trigger('click')
+    expect(w.findComponent(MonthPicker).props('show')).toBe(true)
+    expect(runBackHandler()).toBe(true)
+    await flushPromises()
+    expect(w.findComponent(MonthPicker).props('show')).toBe(false)
+    expect(fakes().nav.last()).toBeUndefined()
+    expect(w.get('[data-testid="ledger-month"]').text()).toBe('2025-05')
+    expect(runBackHandler()).toBe(false)
   })
 
   it('another month replaces the entries with its page 1; a late reply for the old month is dropped', async () => {

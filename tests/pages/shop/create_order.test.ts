@@ -224,6 +224,17 @@ describe('order confirmation submit', () => {
     expect(fakes().http.calls(api.shop.get_one_order_info)).toHaveLength(0)
   })
 
+  it('after an ended sign-in during the preview, a submit tap asks for the preview again', async () => {
+    fakes().http.on(api.user.get_one_address, { code: 1, data: ADDRESS })
+    fakes().http.on(api.shop.get_one_order_info, { code: -201, msg: '请重新登录' })
+    const page = await mountPage(CreateOrder, { path: 'pages/shop/create_order', query: BUY_NOW })
+    fakes().http.on(api.shop.get_one_order_info, preview())
+    await page.wrapper.get('[data-testid="submit-order"]').trigger('click')
+    await flushPromises()
+    expect(fakes().http.calls(api.shop.get_one_order_info)).toHaveLength(2)
+    expect(page.wrapper.get('[data-testid="payable"]').text()).toBe('￥378.00')
+  })
+
   it('after an ended sign-in the submit can be sent again', async () => {
     const { submit } = await open()
     fakes().http.on(api.shop.goods_getCheckOrder, { code: -201, msg: '请重新登录' })

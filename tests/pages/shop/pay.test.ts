@@ -217,6 +217,54 @@ describe('payment page', () => {
     expect(fakes().payment.requests).toHaveLength(2)
   })
 
+  const PAID = { code: 1, data: { payable_money: '378.00', status: 1, pay_type: 'wxpay' } }
+  const UNPAID = { code: 1, data: { payable_money: '378.00', status: 0, pay_type: '' } }
+
+  it.each([
+    ['lost in transit, the order paid', 'paid', 'requestPayment:fail network', PAID],
+    ['lost in transit, the order unpaid', 'failed', 'requestPayment:fail network', UNPAID],
+    ['late, the order paid', 'paid', 'requestPayment:fail timeout', PAID],
+    ['a failure, the order not readable', 'failed', 'requestPayment:fail', offline()],
+  ])('a payment whose outcome is unclear (%s) asks the service about the order: %s', async (_label, outcome, errMsg, detail) => {
+    const p = await open()
+    fakes().http.on(api.common.wechatpay, { code: 1, data: ORDER_INFO })
+    fakes().payment.answer('fail', errMsg)
+    fakes().http.on(api.common.get_order_detail, detail as never)
+    await p.tap('[data-testid="pay-wxpay"]')
+    await p.tap('[data-testid="pay-confirm"]')
+    expect(fakes().http.calls(api.common.get_order_detail)).toHaveLength(2)
+    expect(fakes().ui.loading).toBe(false)
+    if (outcome === 'paid') {
+      expect(fakes().ui.modals).toHaveLength(0)
+      expect(fakes().nav.last()).toMatchObject({ op: 'redirectTo', path: '/pages/shop/pay_success', query: { payway: 'wxpay', order_sn: ORDER } })
+      await p.tap('[data-testid="pay-confirm"]')
+      expect(fakes().payment.requests).toHaveLength(1)
+    } else {
+      expect(fakes().ui.modals).toEqual([{ content: '支付失败', showCancel: false }])
+      expect(fakes().nav.calls).toHaveLength(0)
+    }
+  })
+
+  it('a cancel asks nothing more of the service', async () => {
+    const p = await open()
+    fakes().http.on(api.common.wechatpay, { code: 1, data: ORDER_INFO })
+    fakes().payment.answer('cancel')
+    await p.tap('[data-testid="pay-wxpay"]')
+    await p.tap('[data-testid="pay-confirm"]')
+    expect(fakes().http.calls(api.common.get_order_detail)).toHaveLength(1)
+  })
+
+  it('order info refused as already paid, for an order a lost outcome paid: the result replaces the page', async () => {
+    const p = await open()
+    fakes().http.on(api.common.alipay, { code: 0, msg: '订单已支付，请勿重复支付' })
+    fakes().http.on(api.common.get_order_detail, PAID)
+    await p.tap('[data-testid="pay-alipay"]')
+    await p.tap('[data-testid="pay-confirm"]')
+    expect(fakes().ui.loading).toBe(false)
+    expect(fakes().payment.requests).toHaveLength(0)
+    expect(fakes().nav.last()).toMatchObject({ op: 'redirectTo', path: '/pages/shop/pay_success', query: { payway: 'alipay' } })
+  })
+
   it.each([['a refusal', { code: 0, msg: 'x' }], ['a failed request', offline()]])('order info %s hides the indicator and leaves the page usable', async (_, reply) => {
     const p = await open()
     fakes().http.on(api.common.wechatpay, reply as never)

@@ -7,7 +7,7 @@ import { fakes, offline } from '@/runtime/fakes'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { openedUrls } from '@/runtime/openUrl'
 import { goodsPageLoader } from '@/components/goods_list/pageLoader'
-import type { PageLoad } from '@/common/listController'
+import { ListController, type PageLoad } from '@/common/listController'
 import type { GoodsItem } from '@/components/goods_list/types'
 import { closeHome, goodsPage, home, P } from './homeFixture'
 
@@ -160,6 +160,24 @@ describe('switching sections', () => {
     expect(page.wrapper.text()).toContain('没有更多了')
   })
 
+  it.each([
+    [0, P.goods, '.meiri'],
+    [1, P.goods, '.home-section'],
+    [2, P.nine, '.home-section'],
+    [3, P.flash, '.home-section'],
+  ])('section %i: "no more" (code 0) after two pages ends its list with the end text, keeping the goods', async (index, path, box) => {
+    // As the stand-in answers past the end.
+    fakes().http.on(path, (f) => (Number(f.page) <= 2 ? goodsPage(10, (Number(f.page) - 1) * 10) : { code: 0, msg: '没有更多数据了' }))
+    const page = await home()
+    if (index) await page.wrapper.findAll('[data-testid="home-tab"]')[index].trigger('click')
+    await flushPromises()
+    const list = page.wrapper.get(box)
+    expect(list.findAll('[data-testid="goods-card"]').length).toBeGreaterThanOrEqual(20)
+    expect(list.find('.van-list__error-text').exists()).toBe(false)
+    expect(list.get('.van-list__finished-text').text()).toBe('没有更多了')
+    expect(fakes().http.calls(path).map((r) => r.fields.page).slice(-3)).toEqual(['1', '2', '3'])
+  })
+
   it('choosing the section already shown changes nothing', async () => {
     const page = await home()
     const before = fakes().http.requests.length
@@ -198,19 +216,36 @@ describe('goods page loader', () => {
     expect(second.finishLoad).toHaveBeenCalledWith(4)
   })
 
+  // Page 2 of a section whose page 1 was full, through the list's own controller.
   it.each([
-    ['code 0', { code: 0, msg: 'no' }, 'fail'],
-    ['code "1" as text', { code: '1', data: [{ tao_id: 'x' }] }, 'finish'],
-    ['a success whose data is not a list', { code: 1, data: { a: 1 } }, 'finish'],
-    ['a failed request', offline(), 'fail'],
-  ])('%s', async (_label, answer, end) => {
-    const goods = ref<GoodsItem[]>([{ tao_id: 'kept' }])
-    fakes().http.on(P.flash, answer)
-    const page = load(2)
-    goodsPageLoader(P.flash, goods)(page)
+    ['"no more" (code 0)', 'ended', { code: 0, msg: '没有更多了' }],
+    ['code "1" as text', 'ended', { code: '1', data: [{ tao_id: 'x' }] }],
+    ['a success whose data is not a list', 'ended', { code: 1, data: { a: 1 } }],
+    ['another code', 'failed', { code: 2, msg: 'busy' }],
+    ['a failed request', 'failed', offline()],
+  ])('a later page answered with %s keeps the goods; the list is %s', async (_label, outcome, answer) => {
+    const goods = ref<GoodsItem[]>([])
+    fakes().http.on(P.flash, (f) => (f.page === '1' ? goodsPage(10) : answer))
+    const list = new ListController(goodsPageLoader(P.flash, goods), { page: { num: 0, size: 10 } })
+    list.restartPaging()
     await flushPromises()
-    expect(end === 'fail' ? page.failLoad : page.finishLoad).toHaveBeenCalledTimes(1)
-    expect(goods.value[0]!.tao_id).toBe('kept')
+    list.loadMore()
+    await flushPromises()
+    expect(goods.value.length).toBeGreaterThanOrEqual(10)
+    expect(goods.value[0]!.tao_id).toBe(goodsPage(10).data[0]!.tao_id)
+    expect(list.view).toMatchObject({ loading: false, finished: outcome === 'ended', error: outcome === 'failed' })
+  })
+
+  it.each([
+    ['"no more" (code 0)', { code: 0 }],
+    ['a failed request', offline()],
+  ])('a first page answered with %s fails the load, to be asked again by a scroll', async (_label, answer) => {
+    const goods = ref<GoodsItem[]>([])
+    fakes().http.on(P.flash, answer)
+    const list = new ListController(goodsPageLoader(P.flash, goods), { page: { num: 0, size: 10 } })
+    list.restartPaging()
+    await flushPromises()
+    expect(list.view).toMatchObject({ loading: false, finished: false, error: true })
   })
 
   it('drops the reply of a superseded load', async () => {

@@ -7,6 +7,7 @@ import { api } from '@/common/api'
 import { fakes, httpStatus, offline } from '@/runtime/fakes'
 import type { FakeAnswer } from '@/runtime/fakes/http'
 import { SCENE_MOMENTS } from '@/runtime/share'
+import { runBackHandler } from '@/runtime/backHandlers'
 import { mountPage } from '@/runtime/fakes/mountPage'
 import PullList from '@/components/common/PullList.vue'
 import OrVel from '@/pages/tabbar/orVel.vue'
@@ -174,6 +175,17 @@ describe('community tab: share, copy and save', () => {
     expect(fakes().ui.toasts).toEqual([])
     expect(fakes().ui.modals).toEqual([])
     expect(fakes().http.requests.every((r) => r.path === POSTS)).toBe(true)
+  })
+
+  it('the back key closes the open sheet and shares nothing; with the sheet closed it goes to the page again', async () => {
+    serve([3])
+    const { posts, tap, w } = await open()
+    await tap(posts()[0]!.find('[data-testid="post-share"]'))
+    expect(runBackHandler()).toBe(true)
+    await flushPromises()
+    expect(w.find('[data-testid="share-sheet"]').exists()).toBe(false)
+    expect(fakes().share.shares).toEqual([])
+    expect(runBackHandler()).toBe(false)
   })
 
   it('a failed share shows "登录失败" in a modal without a title and with one button; a post without text shares an empty summary', async () => {
