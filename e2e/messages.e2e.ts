@@ -46,6 +46,9 @@ export const journeys: Journey[] = [
       }
       await list.getByText('没有更多了').waitFor()
       assert.equal(await items.count(), 23)
+      // The grey backdrop runs under every card, not just under the first screenful.
+      const backdrop = await list.locator('.msg-list').evaluate((el) => ({ bottom: el.getBoundingClientRect().bottom, last: [...el.querySelectorAll('[data-testid="msg-item"]')].at(-1)!.getBoundingClientRect().bottom }))
+      assert.ok(backdrop.bottom >= backdrop.last, `the backdrop ends at ${backdrop.bottom}, the last card at ${backdrop.last}`)
       await t.screenshot('messages-list')
 
       await scroller.evaluate((el) => el.scrollTo({ top: 0 }))

@@ -1,5 +1,7 @@
-// Steps that several journeys take: the stand-in's request log and a finger pulling a list down.
+// Steps that several journeys take: the stand-in's request log, a finger pulling a list down and the
+// colour of one pixel on screen.
 // (The signed-in home tab is `signedInHomeTab` of homeTab.ts.)
+import { inflateSync } from 'node:zlib'
 import type { JourneyContext } from './harness'
 
 type Locator = ReturnType<JourneyContext['top']>
@@ -35,4 +37,18 @@ export async function pullDown(t: JourneyContext, list: Locator, from = 60) {
   }
   await touch('touchEnd')
   await cdp.detach()
+}
+
+/** The colour [r, g, b] the screen shows at one CSS pixel of the page. */
+export async function pixelAt(t: JourneyContext, x: number, y: number): Promise<[number, number, number]> {
+  const png = await t.page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' })
+  // One pixel, one row: after the row's filter byte come its channels, whatever the filter.
+  const chunks: Buffer[] = []
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at)
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length))
+    at += 12 + length
+  }
+  const row = inflateSync(Buffer.concat(chunks))
+  return [row[1]!, row[2]!, row[3]!]
 }

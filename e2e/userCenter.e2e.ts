@@ -7,6 +7,7 @@ import { affiliateGoods } from '../service/data/affiliateGoods'
 import { RETRIEVABLE_ORDER_NUMBERS } from '../service/data/userCenter'
 import type { Journey, JourneyContext } from './harness'
 import { blankClipboard, closeHomePopups } from './homeTab'
+import { pixelAt } from './steps'
 
 const MY = '/pages/tabbar/my'
 const P = { tixian: 'v1/5ce25d5e1ffb8', profile: 'v1/5c78c4772da97' }
@@ -159,6 +160,13 @@ export const journeys: Journey[] = [
       await t.top().getByTestId('invite-qr').locator('img').waitFor()
       const loaded = await t.top().getByTestId('invite-qr').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
       assert.ok(loaded, 'the QR picture served by the stand-in loads')
+      // The QR's white frame stands on the green backdrop: no white card of the background runs
+      // behind one half of it and stops at the other.
+      const frame = (await t.top().getByTestId('invite-qr').boundingBox())!
+      for (const y of [frame.y - 12, frame.y + frame.height + 12]) {
+        const [r, g] = await pixelAt(t, frame.x + frame.width / 2, y)
+        assert.ok(r < 150 && g > r, `the backdrop at ${y} px is rgb(${r}, ${g}, …), not green`)
+      }
       await t.screenshot('user-center-invitation')
       await t.top().getByTestId('invite-moments').click()
       const sheet = t.page.getByTestId('share-sandbox')

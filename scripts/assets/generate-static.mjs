@@ -499,8 +499,9 @@ async function myIcons() {
       1334,
       `<defs>${linear('y', MG, G, 0.3, 1)}</defs><rect width="750" height="1334" fill="url(#y)"/>${bubbles(750, 1334, 12, 37)}${sparkles(750, 500, 14, 9)}` +
         `<path d="M0 1050 C240 990 500 1110 750 1030 V1334 H0 Z" fill="#fff" opacity="0.14"/>` +
-        `<g transform="translate(255 170)"><rect x="0" y="40" width="240" height="170" rx="18" fill="#fff"/><path d="M0 60 L120 140 L240 60" ${stroke(MG, 12)}/><circle cx="200" cy="40" r="36" fill="${OR}" stroke="#fff" stroke-width="8"/><path d="M200 24 V56 M184 40 H216" ${stroke('#fff', 8)}/></g>` +
-        `<rect x="75" y="470" width="600" height="520" rx="28" fill="#fff" opacity="0.92"/>`,
+        // No card of its own: the page lays the QR picture's white frame over this, anchored to
+        // the bottom of a screen of any height, and a card here would not line up with it.
+        `<g transform="translate(255 170)"><rect x="0" y="40" width="240" height="170" rx="18" fill="#fff"/><path d="M0 60 L120 140 L240 60" ${stroke(MG, 12)}/><circle cx="200" cy="40" r="36" fill="${OR}" stroke="#fff" stroke-width="8"/><path d="M200 24 V56 M184 40 H216" ${stroke('#fff', 8)}/></g>`,
     ),
   );
   await emit(

@@ -19,6 +19,12 @@ export const REFRESH_ORDER_EVENT = 'refreshOrder'
 /** The order detail reloads its order on it (the evaluation and after-sale pages send it). */
 export const UPDATE_ORDER_DETAIL_EVENT = 'updateOrderDetail'
 
+/** A page other than the list and the detail changed an order (paid, reviewed, after-sale requested). */
+export function announceOrderChange(): void {
+  emit(REFRESH_ORDER_EVENT)
+  emit(UPDATE_ORDER_DETAIL_EVENT)
+}
+
 export const CANCEL_REASONS = ['我不想买了', '信息填错了重新拍', '卖家缺货', '其他原因'] as const
 export const RECEIVE_QUESTION = '您是否确认收到货物 ?'
 export const DELETE_QUESTION = '确定要删除吗？'

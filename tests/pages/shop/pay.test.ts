@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes, offline } from '@/runtime/fakes'
 import { mountPage } from '@/runtime/fakes/mountPage'
 import { api } from '@/common/api'
+import { on } from '@/runtime/bus'
 import PayPage from '@/pages/shop/pay.vue'
 
 const ORDER = '2026122800001'
@@ -166,6 +167,41 @@ describe('payment page', () => {
     expect(fakes().payment.requests).toEqual([{ provider, orderInfo: ORDER_INFO }])
     expect(fakes().ui.loading).toBe(false)
     expect(fakes().nav.last()).toMatchObject({ op: 'redirectTo', path: '/pages/shop/pay_success', query: { payway: code, money: '378.00', order_type: '3' } })
+  })
+
+  it.each([
+    ['the balance', 'yue'],
+    ['WeChat Pay', 'wxpay'],
+    ['Alipay', 'alipay'],
+  ] as const)('a payment by %s that goes through tells the order list and the order detail beneath; a refused one tells nothing', async (_label, code) => {
+    const told: string[] = []
+    const stop = [on('refreshOrder', () => told.push('refreshOrder')), on('updateOrderDetail', () => told.push('updateOrderDetail'))]
+    try {
+      const p = await open()
+      fakes().http.on(api.common.ismima, { code: 1 })
+      fakes().http.on(api.common.yuepay, { code: 0, msg: '支付密码错误' })
+      fakes().http.on(api.common.wechatpay, { code: 1, data: ORDER_INFO })
+      fakes().http.on(api.common.alipay, { code: 1, data: ORDER_INFO })
+      if (code === 'yue') {
+        await p.tap('[data-testid="pay-confirm"]')
+        await p.type('111111')
+        expect(told).toEqual([])
+        fakes().http.on(api.common.yuepay, { code: 1, msg: '支付成功' })
+        await p.tap('[data-testid="pay-confirm"]')
+        await p.type('135790')
+      } else {
+        fakes().payment.answer('fail')
+        await p.tap(`[data-testid="pay-${code}"]`)
+        await p.tap('[data-testid="pay-confirm"]')
+        expect(told).toEqual([])
+        fakes().payment.answer('success')
+        await p.tap('[data-testid="pay-confirm"]')
+      }
+      expect(fakes().nav.last()).toMatchObject({ path: '/pages/shop/pay_success' })
+      expect(told).toEqual(['refreshOrder', 'updateOrderDetail'])
+    } finally {
+      for (const s of stop) s()
+    }
   })
 
   it.each(['fail', 'cancel'] as const)('a payment that ends in %s shows "支付失败" and the user may try again', async (outcome) => {
