@@ -7,6 +7,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { readAppConfig } from './scripts/app-config.mjs'
 import { vantStyles } from './build/vantStyles.js'
 import { fontFiles } from './build/fontFiles.js'
+import { preloadWithEntry } from './build/preloadWithEntry.js'
+import { startAndAppGroups, isShareModule, isSharedModule } from './build/chunkGroups.js'
 import { securityHeaderRecord } from './service/securityHeaders.js'
 
 const appConfig = readAppConfig()
@@ -30,9 +32,16 @@ const dropRemoteFontFallbacks = {
 
 export default defineConfig({
   // Each module that imports Vant components brings their styles along (no hand-kept list).
-  plugins: [vue(), vantStyles()],
+  // The document fetches the app's own files (src/app.ts) along with the entry.
+  plugins: [vue(), vantStyles(), preloadWithEntry('/src/app.ts')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_CONFIG__: JSON.stringify(appConfig) },
+  define: {
+    __APP_CONFIG__: JSON.stringify(appConfig),
+    // Every component is written with setup(): Vue's options API is left out of the build.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   server: { headers: securityHeaderRecord({ origins: appOrigins, devServer: true }) },
   preview: { headers: securityHeaderRecord({ origins: appOrigins }) },
   css: {
@@ -45,5 +54,19 @@ export default defineConfig({
       ],
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: startAndAppGroups(new URL('./', import.meta.url)), debugName: 'start and app', includeDependenciesRecursively: false, priority: 3 },
+            { name: 'share', test: isShareModule, includeDependenciesRecursively: false, priority: 2 },
+            { name: 'shared', test: isSharedModule, minShareCount: 3, includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -1,23 +1,11 @@
-// The app's entry: shared services for every page, then the runtime with the page table. Vant's
-// styles come with the modules that use its components (see build/vantStyles.ts).
-import './styles/app.css'
+// The app's entry. What the first screen needs starts at once: the addressed page's chunk, its
+// pictures and its service requests, while the app (Vue, the runtime, the shell: ./app.ts) loads
+// beside them; the build has the document fetch the app's files along with this one.
 import type { Component } from 'vue'
-import { startRuntime } from '@/runtime/start'
-import appSettings from '@/common/settings'
-import { api } from '@/common/api'
-import { Request } from '@/common/request'
-import { config, Cache } from '@/common/config'
-import { Zoframe } from '@/common/zoframe'
-import { Common } from '@/common/common'
-import { filters } from '@/common/filters'
-import { store } from '@/common/store'
-import { mRouter, routesConfig } from '@/common/router'
-import { current } from '@/common/current'
-import { prepareApp, onAppLaunch, hasAgreed, GUIDE_PAGE } from '@/common/launch'
-import { defineAsyncComponent } from 'vue'
-import { preloadFirstScreen } from '@/common/firstScreen'
-
-preloadFirstScreen(location.hash)
+import { installHttp } from '@/runtime/http'
+import { browserHttp } from '@/runtime/browser/http'
+import { hasAgreed } from '@/common/agreement'
+import { startFirstScreen } from '@/common/firstScreen'
 
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 const pages: Record<string, () => Promise<Component>> = {}
@@ -25,28 +13,10 @@ for (const [file, load] of Object.entries(modules)) {
   pages[file.replace(/^\.\//, '').replace(/\.vue$/, '')] = () => load().then((m) => m.default)
 }
 
-prepareApp()
-startRuntime({
-  settings: appSettings,
-  pages,
-  setup(app) {
-    Object.assign(app.config.globalProperties, {
-      $api: api,
-      $Request: Request,
-      $Config: config,
-      $Cache: Cache,
-      $mRouter: mRouter,
-      $mRoutesConfig: routesConfig,
-      $Zoframe: Zoframe,
-      $Common: Common,
-      $current: current,
-      $store: store,
-      $filters: filters,
-    })
-    // Loaded the first time a page places it.
-    app.component('NavBar', defineAsyncComponent(() => import('@/components/common/NavBar.vue')))
-  },
-  onLaunch: onAppLaunch,
-  // Until the user agreed in the guide, every start goes through the entry page and the guide.
-  launchGate: { open: hasAgreed, pages: [GUIDE_PAGE] },
-})
+installHttp(browserHttp)
+// Before the user has agreed in the guide, every start opens the guide instead.
+if (hasAgreed()) startFirstScreen(location.hash, (path) => pages[path])
+import('./app').then(
+  ({ startApp }) => startApp(pages),
+  (err: unknown) => console.error('[app] could not load', err),
+)

@@ -1,16 +1,97 @@
-// Pictures that a page's first screen always shows, fetched as soon as the app starts (before the
-// page's chunk and its requests), so that they are there when the page draws them. The home tab:
-// its header picture and the coupon pop-up that the home alert opens.
-const FIRST_SCREEN_PICTURES: Record<string, string[]> = {
-  'pages/tabbar/home': ['/static/images/bg_img.png', '/static/images/quan_bg.png', '/static/images/icon-close.png'],
+// What a page's first screen always needs starts as soon as the app does, beside loading the app
+// and the page's chunk: its pictures, and the service requests it sends when it loads (sent early
+// through the client, which hands each reply to the page's own request of the same endpoint and
+// fields; see ./earlyReplies). Only reads that the page sends whenever it opens are listed, with
+// the fields it sends; the sign-in of the shop account and anything a tap or the clipboard starts
+// are not.
+import { parseAddress, type Query } from '@/runtime/url'
+import { api } from './api'
+import { sendEarly } from './request'
+import { getUser, isSignedIn } from './session'
+import type { EarlyPage } from './earlyReplies'
+
+type Method = 'GET' | 'POST'
+export interface FirstRequest {
+  method: Method
+  path: string
+  fields?: Record<string, unknown>
+}
+
+interface FirstScreen {
+  /** Pictures the first screen always shows. */
+  pictures?: string[]
+  /** The requests the page sends when it loads with `query`, the user read now. */
+  requests?: (query: Query) => FirstRequest[]
+}
+
+const post = (path: string, fields?: Record<string, unknown>): FirstRequest => ({ method: 'POST', path, fields })
+const get = (path: string, fields?: Record<string, unknown>): FirstRequest => ({ method: 'GET', path, fields })
+
+export const HOME_PAGE = 'pages/tabbar/home'
+
+const FIRST_SCREENS: Record<string, FirstScreen> = {
+  // The header picture and the coupon pop-up that the home alert opens; the daily-deals section
+  // with its banner, notice strips, "今日必买" row and first goods page.
+  [HOME_PAGE]: {
+    pictures: ['/static/images/bg_img.png', '/static/images/quan_bg.png', '/static/images/icon-close.png'],
+    requests: () => [
+      post(api.home.homeAlert),
+      post(api.home.get_banner, { type: 1 }),
+      post(api.home.todayMust),
+      post(api.home.getNotice),
+      post(api.home.recomUpLevel),
+      post(api.home.get_goods_list, { page: 1, page_size: 10 }),
+    ],
+  },
+  // The mall tab: its categories and the first page of "精选" in the default order.
+  'pages/tabbar/veroQuan': {
+    requests: () => [get(api.shop.get_shop_navigat), get(api.shop.get_shop_list, { cid: 0, page: 1, sort: 1, pagesize: 16, order: 'asc' })],
+  },
+  // Both details ask for their record only with somebody signed in (else they open the sign-in).
+  'pages/home/goods_detail': {
+    requests: (q) => (signedIn() ? [post(api.home.get_goods_detail, { tao_id: q.id ?? '', user_id: getUser()?.id })] : []),
+  },
+  'pages/home/shop_detail': {
+    requests: (q) => [
+      post(api.shop.get_active_goods, { type: 0, user_id: getUser()?.id }),
+      ...(isSignedIn()
+        ? [get(api.shop.gat_detail, { goods_id: q.id, user_id: getUser()?.id, activity_id: 0 }), get(api.shop.get_quan, { type: 2 })]
+        : []),
+    ],
+  },
+}
+
+function signedIn(): boolean {
+  const user = getUser()
+  return !!user && Object.keys(user).length > 0
 }
 
 /** The page an address opens ("#/pages/…?…"); the entry page leads to the home tab. */
-function pageOf(hash: string): string {
-  const path = hash.replace(/^#\/?/, '').split('?')[0] ?? ''
-  return path === '' ? 'pages/tabbar/home' : path
+export function pageOfAddress(hash: string): EarlyPage {
+  const address = hash.replace(/^#/, '')
+  if (!address.startsWith('/pages/')) return { path: HOME_PAGE, query: {} }
+  const { path, query } = parseAddress(address)
+  return { path: path.replace(/^\//, ''), query }
+}
+
+/** The requests `page` sends when it opens, as the user signed in now would send them. */
+export function firstRequests(page: EarlyPage): FirstRequest[] {
+  return FIRST_SCREENS[page.path]?.requests?.(page.query) ?? []
 }
 
 export function preloadFirstScreen(hash: string, load: (src: string) => void = (src) => (new Image().src = src)): void {
-  for (const src of FIRST_SCREEN_PICTURES[pageOf(hash)] ?? []) load(src)
+  for (const src of FIRST_SCREENS[pageOfAddress(hash).path]?.pictures ?? []) load(src)
+}
+
+/**
+ * Starts the first screen of the page the address opens: its chunk (`loadPage`), its pictures and
+ * its requests. Nothing starts for an address that names no page.
+ */
+export function startFirstScreen(hash: string, loadPage: (path: string) => (() => Promise<unknown>) | undefined): void {
+  const page = pageOfAddress(hash)
+  const load = loadPage(page.path)
+  if (!load) return
+  load().catch(() => undefined)
+  preloadFirstScreen(hash)
+  for (const r of firstRequests(page)) sendEarly(page, r.method, r.path, r.fields)
 }

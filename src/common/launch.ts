@@ -1,5 +1,5 @@
 // Start-up of the app logic: the route guard, the network watcher and the launch hook.
-import { getStorage, setStorage } from '@/runtime/storage'
+import { setStorage } from '@/runtime/storage'
 import { lockOrientation, getSystemInfo } from '@/runtime/system'
 import { onNetworkStatusChange } from '@/runtime/network'
 import { showToast } from '@/runtime/ui'
@@ -8,13 +8,7 @@ import { setBars } from './bars'
 import { startUpdateCheck, UPDATE_PAGE } from './current'
 
 export { UPDATE_PAGE }
-
-export const GUIDE_PAGE = 'pages/guide/guide'
-
-/** The user has agreed to the terms in the launch guide (an empty value, false or 0 is not set). */
-export function hasAgreed(): boolean {
-  return !!getStorage('launchFlag')
-}
+export { GUIDE_PAGE, hasAgreed } from './agreement'
 
 export const WEAK_NETWORK_TEXT = '网络信号弱，请检查您的网络状态……'
 

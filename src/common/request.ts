@@ -2,9 +2,9 @@
 // A reply settles the caller's promise in one of three ways: resolved with the reply on HTTP 200,
 // rejected on any other status or a transport failure, or left unsettled after an invalid sign-in
 // (code -201), which the client answers itself.
-import { httpRequest, uploadFile, type TransportFailure } from '@/runtime/http'
+import { httpRequest, uploadFile, type HttpResponse, type TransportFailure } from '@/runtime/http'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
-import { stopPullDownRefresh } from '@/runtime/titleBar'
+import { stopPullDownRefresh, topPageContext } from '@/runtime/titleBar'
 import { emit } from '@/runtime/bus'
 import { chooseImage } from '@/runtime/media'
 import { getSettings } from '@/runtime/settings'
@@ -13,6 +13,7 @@ import { getSign, getUserInfo, normaliseFields } from './zoframe'
 import { removeUser } from './session'
 import { api } from './api'
 import { isRecord } from './values'
+import { holdEarlyReply, requestKey, takeEarlyReply, type EarlyPage } from './earlyReplies'
 
 export interface ServiceReply<T = any> {
   code?: number | string
@@ -54,10 +55,11 @@ function send(method: 'GET' | 'POST', path: string, data: RequestFields): Promis
   return transmit(method, path, normaliseFields(data))
 }
 
-async function transmit(method: 'GET' | 'POST', path: string, fields: Record<string, string>): Promise<ServiceReply> {
+/** Signs the fields with the user token read now and sends them. */
+function signedRequest(method: 'GET' | 'POST', path: string, fields: Record<string, string>, token: string): Promise<HttpResponse> {
   const sign = getSign(fields)
   const header: Record<string, string> = {
-    'USER-TOKEN': userToken(),
+    'USER-TOKEN': token,
     appid: sign.appid,
     signaturenonce: sign.signaturenonce,
     signature: sign.signature,
@@ -65,7 +67,14 @@ async function transmit(method: 'GET' | 'POST', path: string, fields: Record<str
   }
   if (method === 'POST') header['content-type'] = 'application/x-www-form-urlencoded'
   const url = String(config('APIHOST') ?? '') + path
-  const res = await httpRequest({ url, method, data: fields, header, timeout: timeout() })
+  return httpRequest({ url, method, data: fields, header, timeout: timeout() })
+}
+
+async function transmit(method: 'GET' | 'POST', path: string, fields: Record<string, string>): Promise<ServiceReply> {
+  const token = userToken()
+  // The same request sent early for this page (by this user) is taken over instead of sent again.
+  const early = takeEarlyReply(requestKey(method, path, fields), topPageContext(), token)
+  const res = await (early ?? signedRequest(method, path, fields, token))
   if (res.statusCode !== 200) {
     showToast({ title: res.statusText || `请求失败（${res.statusCode}）`, icon: 'none' })
     return Promise.reject()
@@ -80,6 +89,20 @@ async function transmit(method: 'GET' | 'POST', path: string, fields: Record<str
     return new Promise<never>(() => undefined)
   }
   return reply
+}
+
+/**
+ * Sends a request that `page` will send as soon as it has loaded, before it has: the page's own
+ * request of the same endpoint and fields then takes this reply over (once) instead of going out.
+ * Nothing is shown for it until the page takes it: an early reply that nobody takes stays silent.
+ */
+export function sendEarly(page: EarlyPage, method: 'GET' | 'POST', path: string, data?: RequestFields): void {
+  const fields = normaliseFields(data)
+  const token = userToken()
+  const reply = signedRequest(method, path, fields, token)
+  // A failure is the taker's to report; untaken, it goes unnoticed.
+  reply.catch(() => undefined)
+  holdEarlyReply(requestKey(method, path, fields), page, token, reply)
 }
 
 export const post = <T = any>(path: string, data?: RequestFields) => send('POST', path, data) as Promise<ServiceReply<T>>

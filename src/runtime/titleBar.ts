@@ -8,6 +8,11 @@ export function installTopContext(fn: () => PageContext | undefined): void {
   topContext = fn
 }
 
+/** The page on top now (none before the first page opens). */
+export function topPageContext(): PageContext | undefined {
+  return topContext()
+}
+
 export function setNavigationBarTitle(o: { title: string }): void {
   const ctx = topContext()
   if (ctx) ctx.view.title = o.title

@@ -62,13 +62,19 @@ describe('WeChat sign-in sandbox', () => {
 
 describe('action sheet', () => {
   it('resolves with the tapped index, or null when cancelled', async () => {
+    // The sheet's code loads the first time one opens.
     const picked = vantUi.showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    await flushPromises()
-    ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent === '从相册选择')!.click()
+    const item = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent === '从相册选择')
+      if (!found) throw new Error('no sheet yet')
+      return found
+    })
+    item.click()
     await expect(picked).resolves.toBe(1)
 
+    const before = document.querySelectorAll('.van-action-sheet__cancel').length
     const cancelled = vantUi.showActionSheet({ itemList: ['拍照'] })
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__cancel').length).toBeGreaterThan(before))
     ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')].at(-1)!.click()
     await expect(cancelled).resolves.toBeNull()
   })

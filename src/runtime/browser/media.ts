@@ -1,5 +1,5 @@
-// Image picking through a file input, preview through Vant's image preview.
-import { showImagePreview } from 'vant'
+// Image picking through a file input, preview through Vant's image preview (loaded the first time
+// a preview opens).
 import type { MediaDriver, PickedImage } from '../media'
 import { registerFile } from './files'
 
@@ -29,6 +29,9 @@ export const browserMedia: MediaDriver = {
     })
   },
   previewImage({ urls, current = 0 }) {
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    import('./imagePreview').then(
+      ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }),
+      (err: unknown) => console.error('[media] the image preview could not load', err),
+    )
   },
 }

@@ -1,6 +1,7 @@
-// Toasts, modals, loading and action sheets drawn with Vant.
+// Toasts, modals, loading and action sheets drawn with Vant. Toasts and the loading indicator are
+// at hand from the start; the dialog and the action sheet load the first time one opens.
 import { h } from 'vue'
-import { ActionSheet, showToast as vantToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
+import { showToast as vantToast, closeToast, showLoadingToast } from 'vant'
 import type { ModalResult, UiDriver } from '../ui'
 import { mountOverlay } from './overlay'
 import { pushBackHandler } from '../backHandlers'
@@ -8,7 +9,10 @@ import { pushBackHandler } from '../backHandlers'
 let loadingOpen = false
 let supersedeModal = () => {}
 
-function actionSheet(itemList: string[], title?: string): Promise<number | null> {
+const dialogs = () => import('./vantDialogs')
+
+async function actionSheet(itemList: string[], title?: string): Promise<number | null> {
+  const { ActionSheet } = await dialogs()
   return mountOverlay<number | null>((show, settle) =>
     h(ActionSheet, {
       show,
@@ -49,6 +53,7 @@ export const vantUi: UiDriver = {
     loadingOpen = false
   },
   async showModal({ title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    const { showDialog, showConfirmDialog, closeDialog } = await dialogs()
     // The back key answers the modal as its cancel button would; Vant must not close it on the
     // history change itself, or a modal that a page opens for the back key would vanish at once.
     const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, teleport: 'body', closeOnPopstate: false }
