@@ -5,6 +5,7 @@
 // the fields it sends; the sign-in of the shop account and anything a tap or the clipboard starts
 // are not.
 import { parseAddress, type Query } from '@/runtime/url'
+import { isWebAddress } from '@/runtime/openUrl'
 import { api } from './api'
 import { sendEarly } from './request'
 import { getUser, isSignedIn } from './session'
@@ -15,6 +16,8 @@ export interface FirstRequest {
   method: Method
   path: string
   fields?: Record<string, unknown>
+  /** Pictures of the reply's `data` that the first screen shows, fetched as soon as it arrives. */
+  pictures?: (data: unknown) => unknown[]
 }
 
 interface FirstScreen {
@@ -24,8 +27,14 @@ interface FirstScreen {
   requests?: (query: Query) => FirstRequest[]
 }
 
-const post = (path: string, fields?: Record<string, unknown>): FirstRequest => ({ method: 'POST', path, fields })
-const get = (path: string, fields?: Record<string, unknown>): FirstRequest => ({ method: 'GET', path, fields })
+const post = (path: string, fields?: Record<string, unknown>, pictures?: FirstRequest['pictures']): FirstRequest => ({ method: 'POST', path, fields, pictures })
+const get = (path: string, fields?: Record<string, unknown>, pictures?: FirstRequest['pictures']): FirstRequest => ({ method: 'GET', path, fields, pictures })
+
+// Lazily loaded pictures show this until theirs has come.
+const PLACEHOLDER = '/static/images/none1x1.jpg'
+
+const field = (data: unknown, key: string): unknown => (data && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined)
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
 export const HOME_PAGE = 'pages/tabbar/home'
 
@@ -33,7 +42,7 @@ const FIRST_SCREENS: Record<string, FirstScreen> = {
   // The header picture and the coupon pop-up that the home alert opens; the daily-deals section
   // with its banner, notice strips, "今日必买" row and first goods page.
   [HOME_PAGE]: {
-    pictures: ['/static/images/bg_img.png', '/static/images/quan_bg.png', '/static/images/icon-close.png'],
+    pictures: ['/static/images/bg_img.png', '/static/images/quan_bg.png', '/static/images/icon-close.png', PLACEHOLDER],
     requests: () => [
       post(api.home.homeAlert),
       post(api.home.get_banner, { type: 1 }),
@@ -45,11 +54,24 @@ const FIRST_SCREENS: Record<string, FirstScreen> = {
   },
   // The mall tab: its categories and the first page of "精选" in the default order.
   'pages/tabbar/veroQuan': {
+    pictures: [PLACEHOLDER],
     requests: () => [get(api.shop.get_shop_navigat), get(api.shop.get_shop_list, { cid: 0, page: 1, sort: 1, pagesize: 16, order: 'asc' })],
   },
   // Both details ask for their record only with somebody signed in (else they open the sign-in).
   'pages/home/goods_detail': {
-    requests: (q) => (signedIn() ? [post(api.home.get_goods_detail, { tao_id: q.id ?? '', user_id: getUser()?.id })] : []),
+    // Its first picture and the first picture of the description (whose addresses have no scheme).
+    requests: (q) =>
+      signedIn()
+        ? [
+            post(api.home.get_goods_detail, { tao_id: q.id ?? '', user_id: getUser()?.id }, (data) => [
+              list(field(data, 'small_images'))[0],
+              ...list(field(data, 'pcDescContent'))
+                .filter(Boolean)
+                .slice(0, 1)
+                .map((entry) => 'http://' + String(entry)),
+            ]),
+          ]
+        : [],
   },
   'pages/home/shop_detail': {
     requests: (q) => [
@@ -93,5 +115,14 @@ export function startFirstScreen(hash: string, loadPage: (path: string) => (() =
   if (!load) return
   load().catch(() => undefined)
   preloadFirstScreen(hash)
-  for (const r of firstRequests(page)) sendEarly(page, r.method, r.path, r.fields)
+  for (const r of firstRequests(page)) {
+    const reply = sendEarly(page, r.method, r.path, r.fields)
+    if (r.pictures) reply.then((res) => loadReplyPictures(res.statusCode === 200 ? res.data : null, r.pictures!), () => undefined)
+  }
+}
+
+/** Starts the web pictures that a successful reply names (a failure shows none). */
+function loadReplyPictures(body: unknown, pictures: NonNullable<FirstRequest['pictures']>, load = (src: string) => (new Image().src = src)): void {
+  if (Number(field(body, 'code')) !== 1) return
+  for (const src of pictures(field(body, 'data'))) if (isWebAddress(src)) load(src)
 }

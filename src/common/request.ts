@@ -96,13 +96,14 @@ async function transmit(method: 'GET' | 'POST', path: string, fields: Record<str
  * request of the same endpoint and fields then takes this reply over (once) instead of going out.
  * Nothing is shown for it until the page takes it: an early reply that nobody takes stays silent.
  */
-export function sendEarly(page: EarlyPage, method: 'GET' | 'POST', path: string, data?: RequestFields): void {
+export function sendEarly(page: EarlyPage, method: 'GET' | 'POST', path: string, data?: RequestFields): Promise<HttpResponse> {
   const fields = normaliseFields(data)
   const token = userToken()
   const reply = signedRequest(method, path, fields, token)
   // A failure is the taker's to report; untaken, it goes unnoticed.
   reply.catch(() => undefined)
   holdEarlyReply(requestKey(method, path, fields), page, token, reply)
+  return reply
 }
 
 export const post = <T = any>(path: string, data?: RequestFields) => send('POST', path, data) as Promise<ServiceReply<T>>

@@ -70,6 +70,26 @@ describe('first-screen requests sent with the app', () => {
     expect(earlyRepliesWaiting()).toBe(0)
   })
 
+  it('the goods detail\'s first pictures start when its reply comes, web addresses only', async () => {
+    const started: string[] = []
+    vi.stubGlobal('Image', class { set src(v: string) { started.push(v) } })
+    const { http } = fakes()
+    signIn(7)
+    const answers = [
+      { code: 1, data: { small_images: ['https://img.test/main.jpg', 'https://img.test/2.jpg'], pcDescContent: ['', 'img.test/desc-1.jpg', 'img.test/desc-2.jpg'] } },
+      { code: 1, data: { small_images: ['javascript:alert(1)'], pcDescContent: [] } },
+      { code: 0, msg: '商品已下架', data: { small_images: ['https://img.test/gone.jpg'] } },
+    ]
+    for (const answer of answers) {
+      http.on(api.home.get_goods_detail, answer)
+      startFirstScreen('#/pages/home/goods_detail?id=1&type=1', noChunk)
+      await flushPromises()
+      dropEarlyReplies()
+    }
+    vi.unstubAllGlobals()
+    expect(started).toEqual(['https://img.test/main.jpg', 'http://img.test/desc-1.jpg'])
+  })
+
   it('sends nothing for an address that names no page, or a detail a visitor cannot see', () => {
     const { http } = fakes()
     startFirstScreen('#/pages/nowhere/page', () => undefined)
