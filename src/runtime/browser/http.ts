@@ -10,6 +10,9 @@ function decode(text: string): unknown {
   }
 }
 
+/** Replies longer than this are handed over in a task of their own. */
+const LONG_REPLY_CHARS = 64 * 1024
+
 function failure(xhr: XMLHttpRequest, kind: string): TransportFailure {
   return { errMsg: `request:fail ${kind}${xhr.statusText ? ' ' + xhr.statusText : ''}` }
 }
@@ -22,7 +25,14 @@ export const browserHttp: HttpDriver = {
       xhr.open(method, address)
       xhr.timeout = timeout
       for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
-      xhr.onload = () => resolve({ statusCode: xhr.status, statusText: xhr.statusText, data: decode(xhr.responseText) })
+      xhr.onload = () => {
+        const text = xhr.responseText
+        const reply = { statusCode: xhr.status, statusText: xhr.statusText, data: decode(text) }
+        // A long reply (thousands of records) reaches the app in a task after the one that read
+        // it, so that reading it and drawing it do not hold the page in one piece.
+        if (text.length > LONG_REPLY_CHARS) setTimeout(() => resolve(reply), 0)
+        else resolve(reply)
+      }
       xhr.onerror = () => reject(failure(xhr, 'network error'))
       xhr.ontimeout = () => reject(failure(xhr, 'timeout'))
       xhr.onabort = () => reject(failure(xhr, 'abort'))
