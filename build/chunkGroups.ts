@@ -4,9 +4,10 @@
 // - "shared": the pieces of lists and goods cards (the paged list, windowing, pictures, cards, tab
 //   and category bars, the Vant parts they use) and small page helpers, which three pages or more
 //   use. Pickers and the rich-text sanitiser stay apart: few pages need them, and they are large.
-// - "app": every module that the app (src/app.ts) needs statically and the entry (src/main.ts)
-//   does not: Vue, the runtime and the shell, and what they share with the pages. The entry loads
-//   it beside the first page on every start, so pages find their common code there.
+// - "vue", "vant" and "app": every module that the app (src/app.ts) needs statically and the entry
+//   (src/main.ts) does not: Vue, the Vant parts the shell uses, the runtime and the shell, and what
+//   they share with the pages. The document fetches the three beside the entry on every start, so
+//   pages find their common code there.
 import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -45,8 +46,8 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 }
 
 /**
- * The `name` of a code-splitting group: "start" for what the entry needs itself, "app" for the
- * modules described above, else none.
+ * The `name` of a code-splitting group: "start" for what the entry needs itself, "vue", "vant" or
+ * "app" for the modules described above, else none.
  */
 export function startAndAppGroups(root: URL) {
   const entry = fileURLToPath(new URL('./src/main.ts', root))
@@ -61,7 +62,12 @@ export function startAndAppGroups(root: URL) {
     }
     // Rolldown's own helpers are needed by every chunk: they come with the entry's files.
     if ((start.has(id) && id !== entry) || id.endsWith('rolldown/runtime.js')) return 'start'
-    return members.has(id) ? 'app' : null
+    if (!members.has(id)) return null
+    // In three files of about equal size, which the document fetches side by side: on a phone's
+    // connection three small files arrive sooner than one large one.
+    if (/\/node_modules\/(@vue|vue)\//.test(slash(id))) return 'vue'
+    if (/\/node_modules\/(vant|@vant)\//.test(slash(id))) return 'vant'
+    return 'app'
   }
 }
 
