@@ -17,8 +17,8 @@ export function vantStyleImports(code: string, hasStyle: (dir: string) => boolea
   const imports = code.matchAll(/\bimport\s*(type\s+)?\{([^}]*)\}\s*from\s*['"]vant['"]/g)
   for (const [, typeOnly, list] of imports) {
     if (typeOnly) continue
-    for (const spec of list!.split(',')) {
-      const imported = spec.trim().split(/\s+as\s+/)[0]!.trim()
+    for (const specifier of list!.split(',')) {
+      const imported = specifier.trim().split(/\s+as\s+/)[0]!.trim()
       if (!imported || imported.startsWith('type ')) continue
       const dir = styleDirOf(imported, hasStyle)
       if (dir && !found.includes(dir)) found.push(dir)
