@@ -1,7 +1,7 @@
 // npm run bench: builds the app, serves it with the stand-in and prints the figures of its first
 // screens, its long lists, the cart and the entry's size. Not a test: it only measures.
 //   BENCH_RUNS=5        Lighthouse runs per page and side (medians of these)
-//   BENCH_ONLY=first,lists,cart,entry   some sections only
+//   BENCH_ONLY=entry,first,lists,paged,cart   some sections only
 //   BENCH_DIST=path     measure that build instead of building the app
 import { execSync } from 'node:child_process'
 import path from 'node:path'
@@ -12,9 +12,10 @@ import { entrySizes } from './entry'
 import { FIRST_SCREENS, measureFirstScreens, medianOf, writeFloors } from './firstScreens'
 import { measureListGrowth, measureLongReply, SCROLL_FRAMES } from './lists'
 import { measureCart, summary, type TapTimes } from './cart'
+import { measurePagedList, PAGED, PAGED_LISTS } from './pagedLists'
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
-const only = new Set((process.env.BENCH_ONLY ?? 'entry,first,lists,cart').split(',').map((s) => s.trim()))
+const only = new Set((process.env.BENCH_ONLY ?? 'entry,first,lists,paged,cart').split(',').map((s) => s.trim()))
 const log = (line = '') => console.log(line)
 // BENCH_DIST measures a build made elsewhere (another revision's, say) instead of building this one.
 const dist = path.resolve(process.env.BENCH_DIST ?? '.bench/dist')
@@ -85,6 +86,19 @@ try {
     section(
       'One reply of 2,000 records (high-commission channel)',
       table([['CPU', 'first cards on screen', 'longest task'], ...long.map((l) => [`${l.slowdown}×`, ms(l.firstCards), ms(l.longestTask)])]),
+    )
+  }
+
+  if (only.has('paged')) {
+    log(`\nPaged lists: ${PAGED} pages each, then scrolled to the end and back …`)
+    const paged = []
+    for (const list of PAGED_LISTS) paged.push(await measurePagedList(browser, svc, list))
+    section(
+      `Lists paged ${PAGED} times, scrolled top to end and back (no CPU slowdown)`,
+      table([
+        ['list', 'pages', 'entries mounted', 'longest task paging', 'longest task scrolling', 'tasks > 50 ms', 'frames'],
+        ...paged.map((p) => [p.list.name, p.pages, p.mounted, ms(p.pagingLongest), ms(p.longest), p.over50, p.frames]),
+      ]),
     )
   }
 
