@@ -4,6 +4,7 @@
 // whose goods the signed-in user has collected (the favourite itself is `add_collect`, goods.ts).
 import { pageOf } from '../data/affiliateGoods'
 import { communityPosts, couponVideos, materialBanner, materialSingles, materialSuits, type CouponVideo } from '../data/community'
+import { absolute } from '../data/mallGoods'
 import type { EndpointRegistry } from '../registry'
 import type { ServiceState } from '../state'
 import type { User } from '../users'
@@ -18,8 +19,6 @@ export const COMMUNITY_PATHS = {
 
 export const POSTS_PER_PAGE = 10
 export const VIDEOS_PER_PAGE = 10
-
-const absolute = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path)
 
 function videoRecord(v: CouponVideo, origin: string, collected: boolean) {
   const g = v.goods

@@ -10,6 +10,7 @@ import {
   withPictureOrigin,
   type GoodsItem,
 } from '../data/affiliateGoods'
+import { absolute } from '../data/mallGoods'
 import type { EndpointRegistry } from '../registry'
 import { escapeHtml, sandboxPage } from '../sandboxPage'
 
@@ -71,7 +72,6 @@ function homeAlert() {
   }
 }
 
-const absolute = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path)
 const listReply = (items: GoodsItem[], origin: string) => ({ code: 1, msg: '获取成功', data: items.map((g) => withPictureOrigin(g, origin)) })
 
 export function register(registry: EndpointRegistry): void {

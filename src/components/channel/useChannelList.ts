@@ -44,7 +44,6 @@ export function useChannelList(options: ChannelListOptions) {
 
   const upCallback = goodsPageLoader(options.list, goods_list, {
     fields: () => ({ ...(categories ? { cid: tabId.value } : {}), ...options.fields?.() }),
-    laterRefusalEnds: true,
     firstRefusalEmpties: options.firstRefusalEmpties,
   })
 

@@ -1,6 +1,6 @@
 // A community post as the feed shows it, made once from the service's record: texts as texts
 // (anything else reads as empty), the author's placeholder name, and the picture addresses.
-import { isRecord } from '@/common/values'
+import { textOf } from '@/common/values'
 
 export interface CommunityPostView {
   /** '' = the placeholder picture. */
@@ -11,19 +11,16 @@ export interface CommunityPostView {
   images: string[]
 }
 
-export const UNNAMED_AUTHOR = '未命名'
+const UNNAMED_AUTHOR = '未命名'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-/** The post of one feed entry, or null for an entry that is not a record. */
-export function toPostView(entry: unknown): CommunityPostView | null {
-  if (!isRecord(entry)) return null
+/** The post of one feed entry. */
+export function toPostView(entry: Record<string, unknown>): CommunityPostView {
   const images = Array.isArray(entry.image) ? entry.image.filter((i): i is string => typeof i === 'string' && i.trim() !== '') : []
   return {
-    avatar: text(entry.avatar),
-    author: text(entry.author) || UNNAMED_AUTHOR,
-    time: text(entry.create_time),
-    content: text(entry.content),
+    avatar: textOf(entry.avatar),
+    author: textOf(entry.author) || UNNAMED_AUTHOR,
+    time: textOf(entry.create_time),
+    content: textOf(entry.content),
     images,
   }
 }

@@ -17,19 +17,11 @@ export interface GoodsPageOptions {
    * Without it a refusal of page 1 fails the load like any other reply.
    */
   refusalEnds?: boolean
-  /**
-   * A refusal of a later page ends the list with its end text and keeps the goods. Every list
-   * does so now (`failLoad` given the reply); the option is kept for the callers that name it.
-   */
-  laterRefusalEnds?: boolean
   /** A refusal of page 1 empties the list before the load fails. */
   firstRefusalEmpties?: boolean
   /** Runs when the request of a current load fails without a reply, before the load fails. */
   requestFailed?: () => void
 }
-
-/** "No more": `code` 0 or `status` "100". */
-export { isRefusal }
 
 export function goodsPageLoader(path: string, goods: Ref<GoodsItem[]>, options: GoodsPageOptions = {}) {
   return (page: PageLoad): Promise<void> =>

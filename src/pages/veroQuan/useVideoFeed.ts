@@ -1,12 +1,11 @@
 // The rules of the coupon video feed: its own list of videos (started from a copy of the mall's
 // shared list, never written back), paging of `vero_coupon_list`, which video plays, play
 // positions, collect, save to the album and the way to the goods detail.
-import { computed, onBeforeUnmount, ref } from 'vue'
-import { on } from '@/runtime/bus'
+import { computed, ref } from 'vue'
 import { navigateTo } from '@/runtime/navigation'
 import { getStorage } from '@/runtime/storage'
 import { isWebAddress } from '@/runtime/openUrl'
-import { post, SIGNED_OUT_EVENT } from '@/common/request'
+import { post } from '@/common/request'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'
 import { store } from '@/common/store'
@@ -14,6 +13,7 @@ import { getUser, isSignedIn } from '@/common/session'
 import { isRecord } from '@/common/values'
 import { usePageTimers } from '@/common/pageTimers'
 import { usePageLoading } from '@/common/pageLoading'
+import { onSignedOut } from '@/common/signedOut'
 import { saveWebFile } from '@/common/saveToAlbum'
 import { goodsDetailUrl } from '@/components/goods_list/links'
 
@@ -87,7 +87,6 @@ export function useVideoFeed(options: { visible: () => boolean }) {
 
   const videoList = ref<FeedVideo[]>([])
   const index = ref(0)
-  let oldIndex = 0
   let page = 1
   let hasMore = true
   let tabId: string | number = 0
@@ -120,13 +119,12 @@ export function useVideoFeed(options: { visible: () => boolean }) {
   // A request that the service answered with an ended sign-in never settles: it is given up, and
   // a late answer to a given-up request changes nothing.
   let ticket = 0
-  const stopSignedOut = on(SIGNED_OUT_EVENT, () => {
+  onSignedOut(() => {
     if (loadStatus.value !== 'loading') return
     ticket++
     failures = 0
     loadStatus.value = 'failed'
   })
-  onBeforeUnmount(stopSignedOut)
 
   function request() {
     if (loading.closed()) return
@@ -181,7 +179,6 @@ export function useVideoFeed(options: { visible: () => boolean }) {
     if (copies.length >= 2) {
       videoList.value = copies
       index.value = Math.min(start.index, copies.length - 1)
-      oldIndex = index.value
       // The list is taken to hold pages of 10 up to the page of the start position.
       page = Math.floor(start.index / 10) + 2
     } else {
@@ -198,7 +195,6 @@ export function useVideoFeed(options: { visible: () => boolean }) {
   function changeCurrent(n: number) {
     const list = videoList.value
     if (!Number.isInteger(n) || n < 0 || n >= list.length) return
-    oldIndex = index.value
     index.value = n
     started = true
     playOnly(n)
@@ -269,8 +265,6 @@ export function useVideoFeed(options: { visible: () => boolean }) {
     videoList,
     index,
     state,
-    oldIndex: () => oldIndex,
-    hasMore: () => hasMore,
     create,
     changeCurrent,
     clickVideo,

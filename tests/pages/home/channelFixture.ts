@@ -1,6 +1,5 @@
 // Shared set-up of the channel, search and zero-price page tests: sample goods pages, a mounted
-// page that is unloaded after each test (collecting Vue's errors), and list handles.
-import { afterEach } from 'vitest'
+// page collecting Vue's errors (the test set-up closes it after each test), and list handles.
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountPage } from '@/runtime/fakes/mountPage'
@@ -18,23 +17,10 @@ export const pagedGoods = (full: number, last = 0) => (f: Record<string, string>
 
 export const categories = { code: 1, data: [{ id: 16, name: '女装' }, { id: 30, name: '男装' }, { id: 50008, name: '美妆' }] }
 
-let unmount: (() => Promise<void>) | null = null
-afterEach(async () => {
-  await unmount?.()
-  unmount = null
-})
-
 /** Mounts a page; errors Vue meets while rendering or in hooks go to `errors`. */
 export async function openPage(component: Component, path: string, query: Record<string, string> = {}) {
   const errors: unknown[] = []
   const page = await mountPage(component, { path, query, mount: { global: { config: { errorHandler: (err) => void errors.push(err) } } } })
-  let closed = false
-  const unload = async () => {
-    if (closed) return
-    closed = true
-    await page.unload()
-  }
-  unmount = unload
   await flushPromises()
   const w = page.wrapper
   const tap = async (selector: string, index = 0) => {
@@ -48,7 +34,7 @@ export async function openPage(component: Component, path: string, query: Record
   }
   const calls = (endpoint: string) => fakes().http.calls(endpoint).map((r) => r.fields)
   const tabs = () => w.findAll('[data-testid="category-tab"]')
-  return { ...page, unload, w, errors, tap, pull, calls, tabs }
+  return { ...page, w, errors, tap, pull, calls, tabs }
 }
 
 export const texts = (w: { findAll(s: string): { text(): string }[] }, selector: string) => w.findAll(selector).map((e) => e.text())
