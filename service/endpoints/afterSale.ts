@@ -2,23 +2,17 @@
 // with one to three uploaded photos) and `cancel_sales` (withdraw the request) of group "shop".
 // One request per order; the merchant's decision comes from the warehouse sandbox or the
 // test-mode route POST /__test/after-sale {order_sn, decision: "approve" | "refuse"}.
-import { ORDER_STATUS } from '../../src/common/orderStatus'
+import { AFTER_SALE_MAX_EXPLAIN as MAX_EXPLAIN, AFTER_SALE_MAX_PICTURES as MAX_PICTURES, AFTER_SALE_REASONS, ORDER_STATUS } from '../../src/common/orderStatus'
 import type { EndpointRegistry, Reply } from '../registry'
 import type { ServiceState } from '../state'
 import { storedPicturesOf } from '../uploadedPictures'
-import type { MallOrder } from './checkout'
-import { mallOrders } from './checkout'
+import { mallOrders, type MallOrder } from './checkout'
 import { NO_ORDER, orderFor, ownOrder, progressOf } from './orders'
 
 export const AFTER_SALE_PATHS = {
   return_goods: 'v1/5dd632ac90043',
   cancel_sales: 'v1/5ed0c59a89398',
 } as const
-
-/** The reasons the request forms offer, by the names they send. */
-export const AFTER_SALE_REASONS = ['尺码不合适', '破损', '更换款式', '其他原因'] as const
-export const MAX_EXPLAIN = 100
-export const MAX_PICTURES = 3
 
 function afterSaleRefusal(o: MallOrder): string {
   if (o.status === ORDER_STATUS.afterSale || o.status === ORDER_STATUS.afterSaleDone || o.status === ORDER_STATUS.afterSaleRefused) return '该订单已申请过售后'

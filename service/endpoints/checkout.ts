@@ -3,7 +3,8 @@
 //   path: with `address_id` one stored address, without it the default one), `edit_address`,
 //   `change_default_address`, `del_address` of group "user";
 // - orders: the previews `get_one_order_info` (buy now) and `create_cart_order` (cart), the
-//   submit `goods_getCheckOrder` of group "shop", and `get_order_detail` of group "common";
+//   submit `goods_getCheckOrder` of group "shop" (the order detail is served with the order
+//   pages, orders.ts);
 // - payment: `ismima`, `yuepay` (balance with the pay password), `setPayPassword` (with an SMS
 //   code of type 6), `wechatpay` and `alipay` (order info for the phone's payment service) of
 //   group "common", and the payment sandbox that plays the providers' paid notice.
@@ -33,7 +34,6 @@ export const CHECKOUT_PATHS = {
   get_one_order_info: 'v1/5db1769fb26fd',
   create_cart_order: 'v1/5dd72d2af1d0c',
   goods_getCheckOrder: 'v1/5d784b976769e',
-  get_order_detail: 'v1/5d88ab98cbb1f',
   ismima: 'v1/5eec115823b92',
   yuepay: 'v1/5eeb0f9df370b',
   setPayPassword: 'v1/5eeb0e65e432b',
@@ -582,8 +582,6 @@ export function register(registry: EndpointRegistry): void {
   )
 
   registry.register(P.goods_getCheckOrder, submitOrder, { key: 'goods_getCheckOrder', user })
-
-  // `get_order_detail` is served with the order pages (orders.ts).
 
   registry.register(
     P.ismima,

@@ -2,7 +2,7 @@
 // line, all lines in one request, with up to nine uploaded photos each) and `ping_list` (a
 // product's comments, paged: buyers' reviews newest first, then the sample comments) of group
 // "shop". The product detail's comment preview and count come from the same list.
-import { ORDER_STATUS } from '../../src/common/orderStatus'
+import { ORDER_STATUS, REVIEW_MAX_PICTURES as MAX_REVIEW_PICTURES, REVIEW_MAX_TEXT as MAX_REVIEW_TEXT } from '../../src/common/orderStatus'
 import type { CommentItem } from '../../src/common/orderRecords'
 import { sampleComments } from '../data/comments'
 import { absolute, findMallGoods, type MallGoods } from '../data/mallGoods'
@@ -18,9 +18,6 @@ export const REVIEW_PATHS = {
   comment_order: 'v1/5dd6325e6face',
   ping_list: 'v1/5def10d71d037',
 } as const
-
-export const MAX_REVIEW_TEXT = 256
-export const MAX_REVIEW_PICTURES = 9
 
 interface Review {
   goodsId: number

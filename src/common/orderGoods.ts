@@ -4,9 +4,8 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { get } from './request'
 import { api } from './api'
-import { textOf } from './values'
+import { isRecord, textOf } from './values'
 import { hasGoodsLines, readGoodsLines, type OrderGoodsLine } from './orderRecords'
-import { isRecord } from './values'
 
 export function useOrderGoods() {
   const lines = ref<OrderGoodsLine[]>([])

@@ -3,8 +3,7 @@
 // sent and keeps only values of the expected kind, so a malformed reply shows as empty fields
 // instead of breaking the page. Amounts and times stay as the service sent them.
 import { headImg } from './common'
-import { textOf } from './values'
-import { isRecord } from './values'
+import { isRecord, textOf } from './values'
 
 /** A buyer's comment on a mall product, as the goods comments list it. */
 export interface CommentItem {

@@ -1,6 +1,6 @@
 // Mall order statuses: the words the order list and the order detail show for each code, the
 // buttons each status offers, the list's tab types, the payment method and after-sale progress
-// words. The stand-in service reads the same table (which status allows which operation, which
+// words, and what an after-sale request and a review may carry. The stand-in service reads the same table (which status allows which operation, which
 // statuses a tab lists), so the app and its service cannot drift apart. Plain data: no imports.
 
 export const ORDER_STATUS = {
@@ -151,3 +151,12 @@ export function refundProgressWord(status: unknown): string {
   const code = statusCode(status)
   return code !== null && Object.hasOwn(PROGRESS_WORDS, code) ? PROGRESS_WORDS[code] : ''
 }
+
+/** The reasons the after-sale forms offer, by the names they send. */
+export const AFTER_SALE_REASONS = ['尺码不合适', '破损', '更换款式', '其他原因'] as const
+/** The longest explanation of an after-sale request, in characters, and the most photos. */
+export const AFTER_SALE_MAX_EXPLAIN = 100
+export const AFTER_SALE_MAX_PICTURES = 3
+/** The longest review text of one goods line, in characters, and the most photos of a line. */
+export const REVIEW_MAX_TEXT = 256
+export const REVIEW_MAX_PICTURES = 9

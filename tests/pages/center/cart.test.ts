@@ -271,6 +271,18 @@ describe('cart quantities', () => {
     expect(fakes().nav.last()).toMatchObject({ op: 'navigateTo', path: '/pages/shop/create_order' })
   })
 
+  it('a change still waiting when the cart closes is sent at once and leaves no timer behind', async () => {
+    const c = await openCart()
+    fakes().http.on(api.shop.set_cart_number, { code: 1 })
+    await c.plus(0)
+    await c.plus(1)
+    await c.unload()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(fakes().http.calls(api.shop.set_cart_number).map((r) => [r.fields.cart_id, r.fields.num])).toEqual([['11', '3'], ['12', '2']])
+    await vi.advanceTimersByTimeAsync(600)
+    expect(fakes().http.calls(api.shop.set_cart_number)).toHaveLength(2)
+  })
+
   it('stays when a waiting change is refused at checkout', async () => {
     const c = await openCart()
     fakes().http.on(api.shop.set_cart_number, { code: 0, msg: '库存不足' })

@@ -49,7 +49,7 @@ describe('order list: tabs and paging', () => {
   ])('opened with $query selects "$tab" and asks for type $type', async ({ query, tab, type }) => {
     serve()
     const { w, calls } = await open(query)
-    expect(w.find('.orders__tab--current').text()).toBe(tab)
+    expect(w.find('[data-testid="order-tab"][aria-selected="true"]').text()).toBe(tab)
     expect(calls()).toEqual([{ type, page: '1', size: '10' }])
   })
 

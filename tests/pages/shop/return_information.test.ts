@@ -85,6 +85,7 @@ describe('return photo', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', { code: 0, msg: '只能上传图片' }, '只能上传图片'],
     ['code 1 without an address', { code: 1, data: {} }, '图片上传失败，请稍后再试.'],
+    ['code 1 with its success text but no address', { code: 1, msg: '上传成功', data: {} }, '图片上传失败，请稍后再试.'],
     ['a body that is not JSON', httpStatus(200, 'ok', 'OK'), '图片上传失败，请稍后再试.'],
     ['an HTTP error page', httpStatus(500, '<html>err</html>', 'Internal Server Error'), '图片上传失败，请稍后再试.'],
   ])('%s is no success: "%s"', async (_name, answer, toast) => {
