@@ -21,6 +21,18 @@ describe('goods detail: loading', () => {
     expect(fakes().http.requests).toHaveLength(0)
   })
 
+  it('closed while its record is on the way: the indicator goes with it, and the late reply hides none beneath', async () => {
+    fakes().http.hold()
+    const { unload } = await openDetail()
+    expect(fakes().ui.loading).toBe(true)
+    await unload()
+    expect(fakes().ui.loading).toBe(false)
+    fakes().ui.showLoading({ title: '下面的页面' })
+    fakes().http.release()
+    await new Promise((r) => setTimeout(r))
+    expect(fakes().ui.loading).toBe(true)
+  })
+
   it.each([
     ['code 1', { code: 1, data: record() }, [], true],
     ['code "1"', { code: '1', data: record() }, [], true],
