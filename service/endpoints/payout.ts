@@ -4,6 +4,7 @@
 import type { EndpointContext, EndpointRegistry, Reply } from '../registry'
 import { payoutAccountOf, payoutKind, setPayoutAccount } from '../payoutAccounts'
 import { storedPictureOf } from '../uploadedPictures'
+import { isLegalName } from '../names'
 
 export const PAYOUT_PATHS = {
   get_bindzhifuinfo: 'v1/5d7b9bd1c7d7c',
@@ -11,7 +12,6 @@ export const PAYOUT_PATHS = {
 } as const
 
 const WRONG_KIND: Reply = { code: 0, msg: '账户类型错误' }
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/
 
 function read(ctx: EndpointContext): Reply {
   const kind = payoutKind(ctx.fields.account_type)
@@ -27,7 +27,7 @@ function bind(ctx: EndpointContext): Reply {
   if (!kind) return WRONG_KIND
   const trueName = (ctx.fields.true_name ?? '').trim()
   if (trueName === '') return { code: 0, msg: '请输入真实姓名' }
-  if ([...trueName].length > 30 || CONTROL_CHARACTERS.test(trueName)) return { code: 0, msg: '请输入正确的真实姓名' }
+  if (!isLegalName(trueName)) return { code: 0, msg: '请输入正确的真实姓名' }
   const asked = (ctx.fields.qrcode ?? '').trim()
   const current = payoutAccountOf(ctx.state, user, kind)
   // Saving an account unchanged sends its stored picture again.

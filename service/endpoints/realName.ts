@@ -6,6 +6,7 @@ import type { EndpointContext, EndpointRegistry, Reply } from '../registry'
 import { statePart, type ServiceState } from '../state'
 import { storedPicturesOf } from '../uploadedPictures'
 import type { User } from '../users'
+import { isLegalName } from '../names'
 
 export const REAL_NAME_PATHS = {
   editCheckName: 'v1/5d6bb7f4c39ab',
@@ -50,11 +51,9 @@ export function isIdNumber(text: string, now = new Date()): boolean {
   return false
 }
 
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/
-
 function nameProblem(name: string): string | null {
   if (name === '') return '请填写真实姓名'
-  if ([...name].length > 30 || CONTROL_CHARACTERS.test(name)) return '请填写正确的真实姓名'
+  if (!isLegalName(name)) return '请填写正确的真实姓名'
   return null
 }
 

@@ -8,6 +8,8 @@ import { storedPictureOf } from '../uploadedPictures'
 import { checkCode, useCode } from '../verifyCodes'
 import { limitedGuess } from '../guessLimits'
 import type { User } from '../users'
+import { hasControlCharacters } from '../names'
+import { NICKNAME_MAX_WEIGHT, nicknameWeight } from '../../src/common/nickname'
 
 export const SETTINGS_PATHS = {
   usersett: 'v1/5cb54af125f1c',
@@ -19,24 +21,11 @@ export const SETTINGS_PATHS = {
 /** The phone-change code type, sent to the account's own number. */
 const PHONE_CHANGE_CODE = 4
 const PHONE_RULE = /^(?:1[3-9]\d{9}|[69]\d{7}|09\d{8}|6[68]\d{5})$/
-/** Line breaks, tabs and other control characters have no place in a name shown on one line. */
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/
-
-/** Ideographs (U+4E00 to U+9FA5) weigh 4, everything else its UTF-16 length; at most 20 in all. */
-export const NICKNAME_MAX_WEIGHT = 20
-export function nicknameWeight(name: string): number {
-  let weight = 0
-  for (const ch of name) {
-    const code = ch.codePointAt(0)!
-    weight += code >= 0x4e00 && code <= 0x9fa5 ? 4 : ch.length
-  }
-  return weight
-}
 
 function nicknameProblem(name: string): string | null {
   if (name === '') return '请输入昵称'
   if (nicknameWeight(name) > NICKNAME_MAX_WEIGHT) return '您昵称太长喽~'
-  if (CONTROL_CHARACTERS.test(name)) return '昵称不能包含特殊字符'
+  if (hasControlCharacters(name)) return '昵称不能包含特殊字符'
   return null
 }
 

@@ -13,9 +13,9 @@
 //
 // The code button with its countdown is `components/login/CodeButton.vue` (it calls `getverifycode`).
 import { hideKeyboard } from '@/runtime/keyboard'
-import { hideLoading, showLoading } from '@/runtime/ui'
 import { post, type ServiceReply } from './request'
 import { onSignedOut } from './signedOut'
+import { usePageLoading } from './pageLoading'
 import { api } from './api'
 import { toast } from './common'
 
@@ -148,6 +148,8 @@ export interface Submission {
  */
 export function useSubmit() {
   const guard = useSubmitGuard()
+  // A form that closes while its request runs takes the indicator along.
+  const pageLoading = usePageLoading()
 
   async function submit({ check, loading, send, accepted, failedText }: Submission): Promise<void> {
     hideKeyboard()
@@ -155,14 +157,8 @@ export function useSubmit() {
     if (problem) return toast(problem)
     if (!guard.start()) return
     let movingOn = false
-    if (loading !== false) showLoading({ title: loading })
     try {
-      let reply: ServiceReply
-      try {
-        reply = await send()
-      } finally {
-        if (loading !== false) hideLoading()
-      }
+      const reply = loading === false ? await send() : await pageLoading.during({ title: loading }, send)
       toastReplyMsg(reply)
       if (replyOk(reply)) movingOn = (await accepted(reply)) === true
     } catch {

@@ -2,7 +2,7 @@
 // when the reply names a stored picture: then the user sees "上传成功"; any other reply, a body
 // that is not JSON or a failed transfer is a failed upload, and the user is told why.
 //
-//   uploadOnePicture((picture) => (qrcode.value = picture.path))          // pick and upload
+//   uploadOnePicture((picture) => (qrcode.value = picture.path), closing.signal)   // pick and upload
 //   const result = pictureOf(await uploadPicture({ filePath }))           // a file of one's own
 //   if ('picture' in result) ... else if ('failure' in result) alertFailure(result.failure)
 import { showModal, showToast } from '@/runtime/ui'
@@ -25,17 +25,17 @@ export function toastUploaded(): void {
 
 /**
  * The service client's image upload with its defaults (one picture, album or camera, progress
- * shown), the stored picture handed to `onStored` after "上传成功". `stillOpen` tells whether
- * the page that asked is still there; a late reply for a closed page changes and shows nothing.
+ * shown), the stored picture handed to `onStored` after "上传成功". `closing` is aborted when
+ * the page that asked closes: its upload stops with its indicator, and changes and shows nothing.
  */
-export function uploadOnePicture(onStored: (picture: StoredPicture) => void, stillOpen: () => boolean = () => true): Promise<void> {
+export function uploadOnePicture(onStored: (picture: StoredPicture) => void, closing?: AbortSignal): Promise<void> {
   return uploadImg((reply) => {
-    if (!stillOpen()) return
+    if (closing?.aborted) return
     const picture = storedPicture(reply)
     if (!picture) return showToast({ title: uploadRefusalText(reply), icon: 'none' })
     toastUploaded()
     onStored(picture)
-  })
+  }, 1, {}, undefined, closing)
 }
 
 export type PictureResult = { picture: StoredPicture } | { failure: string } | { aborted: true }

@@ -188,21 +188,24 @@ function uploadEnded(): void {
 
 /**
  * Picks up to `count` images and uploads each to the upload endpoint, all at once. The reply
- * callback runs once for every upload the service answered with a JSON record.
+ * callback runs once for every upload the service answered with a JSON record. `signal` (the
+ * asking page closing) stops the uploads and their progress indicator.
  */
 export async function uploadImg(
   callback?: (reply: UploadReply) => void,
   count = 1,
   formData: Record<string, unknown> = {},
   progress?: (p: { progress: number }) => void,
+  signal?: AbortSignal,
 ): Promise<void> {
   const picked = await chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
-  if (!picked?.length) return
+  if (!picked?.length || signal?.aborted) return
   for (const file of picked) {
     runningUploads++
     void uploadPicture({
       filePath: file.path,
       formData,
+      signal,
       onProgress: (p) => {
         progress?.(p)
         if (p.progress < 99.99) showLoading({ title: `${Math.round(p.progress)}%` })

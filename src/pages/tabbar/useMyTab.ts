@@ -20,7 +20,7 @@ export interface NoticeItem {
 }
 
 /** The pull-down indicator ends this long after the pull, whether or not the record has come. */
-export const PULL_DOWN_MS = 500
+const PULL_DOWN_MS = 500
 
 const scalar = (v: unknown): string | number | '' => (typeof v === 'string' || typeof v === 'number' ? v : '')
 
@@ -126,5 +126,5 @@ export function useMyTab() {
     { label: '昨日预估（元）', value: figure(yestoday_commission.value, '0') },
   ])
 
-  return { user, data, signedIn, head, balance, redPacket, earnings, hotSearch }
+  return { signedIn, head, balance, redPacket, earnings, hotSearch }
 }

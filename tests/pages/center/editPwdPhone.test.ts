@@ -64,6 +64,22 @@ describe('password change', () => {
     await tap(page.wrapper, 'submit')
     expect(fakes().http.calls(api.team.change_pass)).toHaveLength(2)
   })
+  it('closed while its request runs takes its indicator along, and the late reply hides nothing of the page beneath', async () => {
+    // A reply without a message: nothing is shown that would replace the indicator beneath.
+    fakes().http.on(api.team.change_pass, { code: 0 })
+    const page = await open()
+    await fill(page.wrapper, { 'old-password': 'demo1357', 'new-password': 'fresh2468', 'confirm-password': 'fresh2468' })
+    fakes().http.hold()
+    await tap(page.wrapper, 'submit')
+    expect(fakes().ui.loading).toBe(true)
+    await page.unload()
+    expect(fakes().ui.loading).toBe(false)
+    // The page beneath opens its own indicator; the reply of the closed form must leave it.
+    fakes().ui.showLoading({ title: '加载中' })
+    fakes().http.release()
+    await flushPromises()
+    expect(fakes().ui.loading).toBe(true)
+  })
 })
 
 describe('phone change', () => {

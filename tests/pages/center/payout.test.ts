@@ -111,4 +111,16 @@ describe.each(FAMILY)('$name payout form', (f) => {
     expect(fakes().ui.toastTexts()).toEqual([toast])
     expect(fakes().ui.loading).toBe(false)
   })
+
+  it('closed while the picture uploads stops the upload and its progress indicator', async () => {
+    fakes().http.on(api.team.get_bindzhifuinfo, { code: 0, msg: '暂未绑定' })
+    fakes().http.on(api.team.uploadpoto, STORED)
+    const page = await open(f)
+    fakes().http.hold()
+    await pickPicture(page)
+    expect(fakes().ui.loading).toBe(true)
+    await page.unload()
+    expect(fakes().ui.loading).toBe(false)
+    expect(fakes().http.last(api.team.uploadpoto)!.aborted).toBe(true)
+  })
 })

@@ -175,6 +175,26 @@ describe('profile page', () => {
     expect(fakes().ui.loading).toBe(false)
   })
 
+  it('closed while the avatar uploads stops the upload and takes its progress indicator along', async () => {
+    signedIn()
+    fakes().http.on(api.team.get_user_info, { code: 1, data: record() })
+    fakes().http.on(api.team.uploadpoto, STORED_UPLOAD)
+    fakes().media.nextPick = [{ path: 'blob:pick', size: 10, name: 'a.png' }]
+    const page = await open()
+    fakes().http.hold()
+    await page.wrapper.get('[data-testid="avatar-row"]').trigger('click')
+    await flushPromises()
+    expect(fakes().ui.loading).toBe(true)
+    await page.unload()
+    expect(fakes().ui.loading).toBe(false)
+    expect(fakes().http.last(api.team.uploadpoto)!.aborted).toBe(true)
+    // The page beneath opens its own indicator; the stopped upload leaves it alone.
+    fakes().ui.showLoading({ title: '加载中' })
+    fakes().http.release()
+    await flushPromises()
+    expect(fakes().ui.loading).toBe(true)
+  })
+
   it('on userinfo asks for the record of whoever is signed in now, and drops a shown profile of another user', async () => {
     signedIn()
     fakes().http.on(api.team.get_user_info, { code: 1, data: record() })

@@ -22,7 +22,7 @@ export interface StoredUpdate {
   version: number
 }
 
-export const KIND_WORDS: Record<string, string> = { base: '结构版', alpha: '内测版', beta: '公测版', rc: '终测版', release: '正式版' }
+const KIND_WORDS: Record<string, string> = { base: '结构版', alpha: '内测版', beta: '公测版', rc: '终测版', release: '正式版' }
 export const kindWord = (type: unknown): string => (typeof type === 'string' && Object.hasOwn(KIND_WORDS, type) ? KIND_WORDS[type]! : '未知')
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
@@ -236,7 +236,7 @@ export function useAppUpdate() {
   }
 
   return {
-    info, Minfo, Mtip, updateInfo, latest, packgeSize, packgePath, downloadProgress, startProgress, currentIsLatest,
+    info, Minfo, Mtip, updateInfo, packgeSize, downloadProgress, startProgress, currentIsLatest,
     getLatest, handleUpdate, open, onShow, close,
   }
 }
