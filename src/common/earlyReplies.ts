@@ -60,7 +60,7 @@ function drop(key: string, early: Early): void {
   else waiting.delete(key)
 }
 
-/** Drops every early reply (the app went elsewhere before its page asked). */
+/** Drops every early reply (for tests). */
 export function dropEarlyReplies(): void {
   for (const [key, list] of [...waiting]) for (const early of list) drop(key, early)
 }
