@@ -27,7 +27,7 @@ export interface DataPageRules {
   byTotal?: boolean
 }
 
-export const codeOk = (reply: ServiceReply) => reply.code == 1
+const codeOk = (reply: ServiceReply) => reply.code == 1
 
 /** The entries of a reply: `data.data` when it is a list (records only), else null. */
 export function pageEntries<T>(reply: ServiceReply): T[] | null {

@@ -24,7 +24,7 @@ interface Early {
 const waiting = new Map<string, Early[]>()
 
 /** One text for a page and its query, whatever the order of the query's keys. */
-export function pageKey(page: EarlyPage): string {
+function pageKey(page: EarlyPage): string {
   const path = page.path.replace(/^\//, '')
   const query = Object.keys(page.query)
     .sort()
