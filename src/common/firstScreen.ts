@@ -8,7 +8,7 @@ import { parseAddress, type Query } from '@/runtime/url'
 import { isWebAddress } from '@/runtime/openUrl'
 import { api } from './api'
 import { sendEarly } from './request'
-import { getUser, isSignedIn } from './session'
+import { getUser, isSignedIn, storedUser } from './session'
 import { isRecord } from './values'
 import type { EarlyPage } from './earlyReplies'
 
@@ -62,7 +62,7 @@ const FIRST_SCREENS: Record<string, FirstScreen> = {
   'pages/home/goods_detail': {
     // Its first picture and the first picture of the description (whose addresses have no scheme).
     requests: (q) =>
-      signedIn()
+      storedUser()
         ? [
             post(api.home.get_goods_detail, { tao_id: q.id ?? '', user_id: getUser()?.id }, (data) => [
               list(field(data, 'small_images'))[0],
@@ -82,11 +82,6 @@ const FIRST_SCREENS: Record<string, FirstScreen> = {
         : []),
     ],
   },
-}
-
-function signedIn(): boolean {
-  const user = getUser()
-  return !!user && Object.keys(user).length > 0
 }
 
 /** The page an address opens ("#/pages/…?…"); the entry page leads to the home tab. */
