@@ -5,7 +5,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
 /** The chunk of `moduleEnd` with every chunk it imports statically, and their style sheets. */
-export function filesOf(bundle: OutputBundle, moduleEnd: string): { scripts: string[]; styles: string[] } {
+function filesOf(bundle: OutputBundle, moduleEnd: string): { scripts: string[]; styles: string[] } {
   const chunks = new Map<string, OutputChunk>()
   for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out)
   const root = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(moduleEnd) || c.moduleIds.some((id) => id.endsWith(moduleEnd)))

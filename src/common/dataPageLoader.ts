@@ -8,7 +8,7 @@
 //     toastRefusal: true,
 //   })
 import type { Ref } from 'vue'
-import type { PageLoad } from './listController'
+import { isRefusal, type PageLoad } from './listController'
 import type { ServiceReply } from './request'
 import { toast } from './common'
 import { isRecord, recordsOf } from './values'
@@ -27,8 +27,7 @@ export interface DataPageRules {
   byTotal?: boolean
 }
 
-export const codeOk = (reply: ServiceReply) => reply.code == 1
-export const isRefusal = (reply: ServiceReply) => reply.code == 0 || reply.status == 100
+const codeOk = (reply: ServiceReply) => reply.code == 1
 
 /** The entries of a reply: `data.data` when it is a list (records only), else null. */
 export function pageEntries<T>(reply: ServiceReply): T[] | null {

@@ -24,7 +24,7 @@ interface Early {
 const waiting = new Map<string, Early[]>()
 
 /** One text for a page and its query, whatever the order of the query's keys. */
-export function pageKey(page: EarlyPage): string {
+function pageKey(page: EarlyPage): string {
   const path = page.path.replace(/^\//, '')
   const query = Object.keys(page.query)
     .sort()
@@ -60,7 +60,7 @@ function drop(key: string, early: Early): void {
   else waiting.delete(key)
 }
 
-/** Drops every early reply (the app went elsewhere before its page asked). */
+/** Drops every early reply (for tests). */
 export function dropEarlyReplies(): void {
   for (const [key, list] of [...waiting]) for (const early of list) drop(key, early)
 }

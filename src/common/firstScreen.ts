@@ -8,7 +8,8 @@ import { parseAddress, type Query } from '@/runtime/url'
 import { isWebAddress } from '@/runtime/openUrl'
 import { api } from './api'
 import { sendEarly } from './request'
-import { getUser, isSignedIn } from './session'
+import { getUser, isSignedIn, storedUser } from './session'
+import { isRecord } from './values'
 import type { EarlyPage } from './earlyReplies'
 
 type Method = 'GET' | 'POST'
@@ -33,10 +34,10 @@ const get = (path: string, fields?: Record<string, unknown>, pictures?: FirstReq
 // Lazily loaded pictures show this until theirs has come.
 const PLACEHOLDER = '/static/images/none1x1.jpg'
 
-const field = (data: unknown, key: string): unknown => (data && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined)
+const field = (data: unknown, key: string): unknown => (isRecord(data) ? data[key] : undefined)
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
-export const HOME_PAGE = 'pages/tabbar/home'
+const HOME_PAGE = 'pages/tabbar/home'
 
 const FIRST_SCREENS: Record<string, FirstScreen> = {
   // The header picture and the coupon pop-up that the home alert opens; the daily-deals section
@@ -61,7 +62,7 @@ const FIRST_SCREENS: Record<string, FirstScreen> = {
   'pages/home/goods_detail': {
     // Its first picture and the first picture of the description (whose addresses have no scheme).
     requests: (q) =>
-      signedIn()
+      storedUser()
         ? [
             post(api.home.get_goods_detail, { tao_id: q.id ?? '', user_id: getUser()?.id }, (data) => [
               list(field(data, 'small_images'))[0],
@@ -83,11 +84,6 @@ const FIRST_SCREENS: Record<string, FirstScreen> = {
   },
 }
 
-function signedIn(): boolean {
-  const user = getUser()
-  return !!user && Object.keys(user).length > 0
-}
-
 /** The page an address opens ("#/pages/…?…"); the entry page leads to the home tab. */
 export function pageOfAddress(hash: string): EarlyPage {
   const address = hash.replace(/^#/, '')
@@ -101,9 +97,7 @@ export function firstRequests(page: EarlyPage): FirstRequest[] {
   return FIRST_SCREENS[page.path]?.requests?.(page.query) ?? []
 }
 
-export function preloadFirstScreen(hash: string, load: (src: string) => void = (src) => (new Image().src = src)): void {
-  for (const src of FIRST_SCREENS[pageOfAddress(hash).path]?.pictures ?? []) load(src)
-}
+const loadPicture = (src: string) => void (new Image().src = src)
 
 /**
  * Starts the first screen of the page the address opens: its chunk (`loadPage`), its pictures and
@@ -114,7 +108,7 @@ export function startFirstScreen(hash: string, loadPage: (path: string) => (() =
   const load = loadPage(page.path)
   if (!load) return
   load().catch(() => undefined)
-  preloadFirstScreen(hash)
+  for (const src of FIRST_SCREENS[page.path]?.pictures ?? []) loadPicture(src)
   for (const r of firstRequests(page)) {
     const reply = sendEarly(page, r.method, r.path, r.fields)
     if (r.pictures) reply.then((res) => loadReplyPictures(res.statusCode === 200 ? res.data : null, r.pictures!), () => undefined)
@@ -122,7 +116,7 @@ export function startFirstScreen(hash: string, loadPage: (path: string) => (() =
 }
 
 /** Starts the web pictures that a successful reply names (a failure shows none). */
-function loadReplyPictures(body: unknown, pictures: NonNullable<FirstRequest['pictures']>, load = (src: string) => (new Image().src = src)): void {
+function loadReplyPictures(body: unknown, pictures: NonNullable<FirstRequest['pictures']>): void {
   if (Number(field(body, 'code')) !== 1) return
-  for (const src of pictures(field(body, 'data'))) if (isWebAddress(src)) load(src)
+  for (const src of pictures(field(body, 'data'))) if (isWebAddress(src)) loadPicture(src)
 }

@@ -174,11 +174,7 @@ export class ListController implements PageLoad {
     this.fail()
   }
 
-  /** Called at each restart, before page 1 is asked for (the list scrolls back to its top). */
-  onRestart: (() => void) | null = null
-
   restartPaging(showLoading = false): void {
-    this.onRestart?.()
     this.view.idle = false
     this.view.finished = false
     this.view.error = false

@@ -6,12 +6,10 @@
 //   const result = pictureOf(await uploadPicture({ filePath }))           // a file of one's own
 //   if ('picture' in result) ... else if ('failure' in result) alertFailure(result.failure)
 import { showModal, showToast } from '@/runtime/ui'
-import { storedPicture, uploadImg, type UploadOutcome } from './request'
+import { storedPicture, uploadImg, UPLOAD_FAILED_TEXT, type UploadOutcome } from './request'
 import { isRecord } from './values'
 
 export type StoredPicture = NonNullable<ReturnType<typeof storedPicture>>
-
-export const UPLOAD_FAILED_TEXT = '图片上传失败，请稍后再试.'
 
 /** Why a reply holds no stored picture: the service's own refusal text, or the general one. */
 export function uploadRefusalText(reply: unknown): string {

@@ -127,6 +127,9 @@ export type UploadOutcome =
   /** The app stopped the transfer. */
   | { kind: 'aborted' }
 
+/** What the user is told of an upload that stored no picture, when the service says nothing itself. */
+export const UPLOAD_FAILED_TEXT = '图片上传失败，请稍后再试.'
+
 export interface PictureUpload {
   /** The picked file's address. */
   filePath: string
@@ -219,8 +222,8 @@ export async function uploadImg(
         }
       }
       if (outcome.kind === 'reply') return callback?.(outcome.reply as UploadReply)
-      if (outcome.kind === 'unreadable') return showToast({ title: '图片上传失败，请稍后再试.', icon: 'none' })
-      if (outcome.kind === 'failed') showToast({ title: '图片上传失败，请稍后再试.' + outcome.errMsg, icon: 'none' })
+      if (outcome.kind === 'unreadable') return showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
+      if (outcome.kind === 'failed') showToast({ title: UPLOAD_FAILED_TEXT + outcome.errMsg, icon: 'none' })
     })
   }
 }

@@ -2,6 +2,7 @@
 import { navigateTo } from '@/runtime/navigation'
 import { getUser, isSignedIn } from './session'
 import { objParseUrlAndParam } from './zoframe'
+import { SIGN_IN_PAGE } from './signInGate'
 
 export interface NamedRoute {
   name: string
@@ -56,8 +57,6 @@ export const routeGuard: BeforeEach = (op, to) => {
   }
   return op(objParseUrlAndParam(to.route.path, to.query))
 }
-
-export const SIGN_IN_PAGE = '/pages/login/login'
 
 /**
  * The sign-in gate of the entries that need a user: a stored `USERINFO` record opens the target,

@@ -19,6 +19,12 @@ export function getUser(): SignedInUser | undefined {
   return u && typeof u === 'object' ? u : undefined
 }
 
+/** The stored user record, when it holds anything (an empty record counts as nobody). */
+export function storedUser(): SignedInUser | undefined {
+  const user = getUser()
+  return user && Object.keys(user).length > 0 ? user : undefined
+}
+
 export function isSignedIn(): boolean {
   const u = getUser()
   return !!u && !!u.user_token

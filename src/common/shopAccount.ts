@@ -9,7 +9,7 @@ import { post } from './request'
 import { isRecord } from './values'
 
 /** A stored sign-in of the configured shop account, with its token. */
-export function hasValidShopUser(mobile = configValue('SHOP_MOBILE')): boolean {
+function hasValidShopUser(mobile: string): boolean {
   const stored = getStorage('SHOP_USERINFO')
   return !!mobile && isRecord(stored) && String(stored.mobile ?? '') === String(mobile) && typeof stored.user_token === 'string' && stored.user_token !== ''
 }
@@ -21,8 +21,8 @@ export function setShopUserLogin(): Promise<void> {
   if (!mobile || !password || hasValidShopUser(mobile)) return Promise.resolve()
   return post(api.user.user_name_login, { mobile, password }).then(
     (res) => {
-      const userinfo = res?.data && typeof res.data === 'object' ? (res.data as { userinfo?: unknown }).userinfo : undefined
-      if (res.code == '1' && userinfo && typeof userinfo === 'object') setStorage('SHOP_USERINFO', userinfo)
+      const userinfo = isRecord(res?.data) ? res.data.userinfo : undefined
+      if (res.code == '1' && isRecord(userinfo)) setStorage('SHOP_USERINFO', userinfo)
     },
     () => undefined,
   )

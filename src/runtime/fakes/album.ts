@@ -1,29 +1,19 @@
 // A recording fake of downloads and the photo album: tests set the status or a transport failure
 // of an address, hold downloads open, make saving fail, and see what was saved and freed.
 import type { AlbumDriver, AlbumKind, DownloadResult } from '../album'
+import { Holdable } from './holdable'
 
-export class FakeAlbum implements AlbumDriver {
+export class FakeAlbum extends Holdable implements AlbumDriver {
   readonly downloads: string[] = []
   readonly saved: { filePath: string; kind: AlbumKind }[] = []
   readonly freed: string[] = []
   /** Answers by address: an HTTP status, or 'offline' for a download that gets no answer. */
   readonly answers = new Map<string, number | 'offline'>()
   saveFailure: { errMsg: string } | null = null
-  private held: (() => void)[] | null = null
-
-  hold(): void {
-    this.held = []
-  }
-
-  release(): void {
-    const waiting = this.held ?? []
-    this.held = null
-    for (const go of waiting) go()
-  }
 
   async download({ url }: { url: string }): Promise<DownloadResult> {
     this.downloads.push(url)
-    if (this.held) await new Promise<void>((r) => this.held!.push(r))
+    if (this.held) await this.released()
     const answer = this.answers.get(url) ?? 200
     if (answer === 'offline') throw { errMsg: 'downloadFile:fail network error' }
     return answer === 200 ? { statusCode: 200, tempFilePath: `blob:download-${this.downloads.length}` } : { statusCode: answer, tempFilePath: '' }

@@ -1,5 +1,6 @@
 // A fake service for tests: answers requests by endpoint path and records what was sent.
 import type { HttpDriver, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../http'
+import { Holdable } from './holdable'
 
 export interface RecordedRequest {
   url: string
@@ -29,11 +30,9 @@ function endpointOf(url: string): string {
   return url
 }
 
-export class FakeHttp implements HttpDriver {
+export class FakeHttp extends Holdable implements HttpDriver {
   readonly requests: RecordedRequest[] = []
   private handlers = new Map<string, FakeHandler>()
-  private pending: (() => void)[] = []
-  private held = false
 
   /** Answers an endpoint path (as in the endpoint table) with a handler or a fixed answer. */
   on(path: string, answer: FakeHandler | FakeAnswer): this {
@@ -50,20 +49,10 @@ export class FakeHttp implements HttpDriver {
     return this.calls(path).at(-1)
   }
 
-  /** Holds every reply until release() — for testing what happens while a request is open. */
-  hold(): void {
-    this.held = true
-  }
-
-  release(): void {
-    this.held = false
-    for (const go of this.pending.splice(0)) go()
-  }
-
   private async answer(rec: RecordedRequest): Promise<FakeAnswer> {
     const handler = this.handlers.get(rec.path)
     if (!handler) return { code: 0, msg: `no fake answer for ${rec.path}` }
-    if (this.held) await new Promise<void>((r) => this.pending.push(r))
+    if (this.held) await this.released()
     return handler(rec.fields, rec)
   }
 

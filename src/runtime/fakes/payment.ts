@@ -2,14 +2,13 @@
 // the next one ends ('success' by default, 'fail' with its errMsg, or 'cancel'), or holds it open
 // with hold().
 import { PAYMENT_CANCELLED, type PaymentDriver, type PaymentRequest } from '../payment'
+import { Holdable } from './holdable'
 
 export type FakePaymentOutcome = 'success' | 'fail' | 'cancel'
 
-export class FakePayment implements PaymentDriver {
+export class FakePayment extends Holdable implements PaymentDriver {
   readonly requests: PaymentRequest[] = []
   private outcomes: { outcome: FakePaymentOutcome; errMsg?: string }[] = []
-  private held: (() => void)[] = []
-  private holding = false
 
   /** Queues how the next payment ends. */
   answer(outcome: FakePaymentOutcome, errMsg?: string): this {
@@ -17,19 +16,10 @@ export class FakePayment implements PaymentDriver {
     return this
   }
 
-  hold(): void {
-    this.holding = true
-  }
-
-  release(): void {
-    this.holding = false
-    for (const go of this.held.splice(0)) go()
-  }
-
   async pay(request: PaymentRequest): Promise<void> {
     this.requests.push(request)
     const { outcome, errMsg } = this.outcomes.shift() ?? { outcome: 'success' }
-    if (this.holding) await new Promise<void>((r) => this.held.push(r))
+    if (this.held) await this.released()
     if (outcome === 'cancel') throw { errMsg: PAYMENT_CANCELLED }
     if (outcome === 'fail') throw { errMsg: errMsg ?? 'requestPayment:fail' }
   }

@@ -2,6 +2,7 @@
 // for the lists and keeps them; tests hold a drawing open, make it fail, or make saving fail, and
 // see which posters were freed.
 import type { PosterCall, PosterDriver, PosterLayout, PosterSize } from '../poster'
+import { Holdable } from './holdable'
 
 export interface DrawnPoster {
   call: PosterCall
@@ -10,7 +11,7 @@ export interface DrawnPoster {
   finalPath: string
 }
 
-export class FakePoster implements PosterDriver {
+export class FakePoster extends Holdable implements PosterDriver {
   readonly drawn: DrawnPoster[] = []
   readonly calls: PosterCall[] = []
   readonly saved: string[] = []
@@ -19,25 +20,13 @@ export class FakePoster implements PosterDriver {
   /** The error record of the next drawings, or null when they succeed. */
   failure: { errMsg: string } | null = null
   saveFailure: { errMsg: string } | null = null
-  private held: (() => void)[] | null = null
-
-  hold(): void {
-    this.held = []
-  }
-
-  release(): void {
-    const waiting = this.held ?? []
-    this.held = null
-    for (const go of waiting) go()
-  }
-
   last(): DrawnPoster | undefined {
     return this.drawn.at(-1)
   }
 
   async draw(call: PosterCall) {
     this.calls.push(call)
-    if (this.held) await new Promise<void>((r) => this.held!.push(r))
+    if (this.held) await this.released()
     if (this.failure) throw this.failure
     const size = { ...this.size }
     call.onSize?.({ ...size })
