@@ -9,10 +9,22 @@ import { pushBackHandler } from '../backHandlers'
 let loadingOpen = false
 let supersedeModal = () => {}
 
-const dialogs = () => import('./vantDialogs')
+/**
+ * The dialog code, or null when it could not load (offline at the first question; the network
+ * watcher tells the user so).
+ */
+function dialogs(): Promise<typeof import('./vantDialogs') | null> {
+  return import('./vantDialogs').catch((err: unknown) => {
+    console.error('[ui] the dialog could not load', err)
+    return null
+  })
+}
 
 async function actionSheet(itemList: string[], title?: string): Promise<number | null> {
-  const { ActionSheet } = await dialogs()
+  const loaded = await dialogs()
+  // A sheet that cannot be shown counts as cancelled.
+  if (!loaded) return null
+  const { ActionSheet } = loaded
   return mountOverlay<number | null>((show, settle) =>
     h(ActionSheet, {
       show,
@@ -53,7 +65,10 @@ export const vantUi: UiDriver = {
     loadingOpen = false
   },
   async showModal({ title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const { showDialog, showConfirmDialog, closeDialog } = await dialogs()
+    const loaded = await dialogs()
+    // A question that cannot be shown counts as cancelled.
+    if (!loaded) return { confirm: false, cancel: true }
+    const { showDialog, showConfirmDialog, closeDialog } = loaded
     // The back key answers the modal as its cancel button would; Vant must not close it on the
     // history change itself, or a modal that a page opens for the back key would vanish at once.
     const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, teleport: 'body', closeOnPopstate: false }
