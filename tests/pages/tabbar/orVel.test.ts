@@ -136,6 +136,7 @@ describe('community tab: the feed', () => {
     ['a refusal ends the feed with its "no more" line', { code: 0, msg: '没有更多内容' }, false],
     ['a rejected request fails the load', offline(), true],
     ['a malformed reply fails the load', { code: 1, data: 'x' }, true],
+    ['another code fails the load', { code: 2, msg: '系统繁忙' }, true],
   ])('a later page: %s and keeps the posts shown', async (_, answer, failed) => {
     serve([10, answer])
     const { posts, pages, w } = await open()
