@@ -67,6 +67,37 @@ describe('WindowedItems without a scrolling container', () => {
   })
 })
 
+describe('WindowedItems in a scrolling container', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  // Rows of 64 px, one item each, in a scroller 800 px high scrolled to its end: what the list
+  // places below the mounted rows is as high as the rows it stands for.
+  it('keeps the list as high as its items when windowing starts with a page past 60 items', async () => {
+    const ROW = 64
+    const items = ref(Array.from({ length: 60 }, (_, i) => i))
+    const w = mount(
+      { render: () => h('div', { class: 'scroller', style: 'overflow-y: auto' }, [h('div', [h(WindowedItems, { items: items.value }, { default: ({ index }: { index: number }) => h('p', { 'data-i': index }, String(index)) })])]) },
+      { attachTo: document.body },
+    )
+    const scroller = w.find('.scroller').element as HTMLElement
+    Object.defineProperty(scroller, 'clientHeight', { value: 800 })
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const box = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
+      if (this === scroller) return box(0, 800)
+      const i = this.dataset.i
+      return i === undefined ? box(0, 0) : box(Number(i) * ROW - scroller.scrollTop, ROW)
+    })
+    scroller.scrollTop = 60 * ROW - 800
+    await new Promise((r) => requestAnimationFrame(r))
+    const listHeight = () => w.findAll('p').length * ROW + w.findAll('.windowed-items__spacer').reduce((sum, s) => sum + parseFloat((s.element as HTMLElement).style.height), 0)
+
+    items.value.push(...Array.from({ length: 10 }, (_, i) => 60 + i))
+    await nextTick()
+    expect(listHeight()).toBe(70 * ROW)
+    w.unmount()
+  })
+})
+
 describe('lazily loaded pictures', () => {
   afterEach(() => vi.unstubAllGlobals())
 
