@@ -9,18 +9,15 @@
 //   they share with the pages. The document fetches the three beside the entry on every start, so
 //   pages find their common code there.
 import { existsSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { vantStyleImports } from './vantStyles.js'
+import { hasVantStyle, vantDir, vantStyleImports } from './vantStyles.js'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; code: string | null } | null
 }
 
-const vantDir = dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 const VANT_INDEX = join(vantDir, 'es', 'index.mjs')
-const hasStyle = (dir: string) => existsSync(join(vantDir, 'es', dir, 'style', 'index.mjs'))
 
 /**
  * The modules `from` needs statically. Vant's index names every component: through it, only the
@@ -36,7 +33,7 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
     const info = graph.getModuleInfo(id)
     for (const next of info?.importedIds ?? []) if (next !== VANT_INDEX) queue.push(next)
     if (info?.code && !id.includes('/node_modules/') && info.importedIds.includes(VANT_INDEX)) {
-      for (const style of vantStyleImports(info.code, hasStyle)) {
+      for (const style of vantStyleImports(info.code, hasVantStyle)) {
         const component = join(vantDir, 'es', style.split('/')[2]!, 'index.mjs')
         if (existsSync(component)) queue.push(component)
       }

@@ -8,6 +8,15 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
 
+/** Vant's package folder. */
+export const vantDir = dirname(createRequire(import.meta.url).resolve('vant/package.json'))
+const known = new Map<string, boolean>()
+/** Whether Vant has a style entry for the component folder `dir`. */
+export function hasVantStyle(dir: string): boolean {
+  if (!known.has(dir)) known.set(dir, existsSync(join(vantDir, 'es', dir, 'style', 'index.mjs')))
+  return known.get(dir)!
+}
+
 const VERBS = /^(show|close|set|reset|allowMultiple|use)(?=[A-Z])/
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 
@@ -38,18 +47,12 @@ function styleDirOf(name: string, hasStyle: (dir: string) => boolean): string | 
 }
 
 export function vantStyles(): Plugin {
-  const vantDir = dirname(createRequire(import.meta.url).resolve('vant/package.json'))
-  const known = new Map<string, boolean>()
-  const hasStyle = (dir: string) => {
-    if (!known.has(dir)) known.set(dir, existsSync(join(vantDir, 'es', dir, 'style', 'index.mjs')))
-    return known.get(dir)!
-  }
   return {
     name: 'verolia-vant-styles',
     enforce: 'post',
     transform(code, id) {
       if (id.includes('/node_modules/') || !/\.(vue|ts|js|mjs)$/.test(id.split('?')[0]!) || !code.includes('vant')) return null
-      const styles = vantStyleImports(code, hasStyle)
+      const styles = vantStyleImports(code, hasVantStyle)
       if (!styles.length) return null
       return { code: styles.map((s) => `import ${JSON.stringify(s)};`).join('') + code, map: null }
     },

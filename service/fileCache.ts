@@ -40,6 +40,10 @@ export class FileCache {
   private files = new Map<string, CachedFile>()
   /** How many times a file was compressed (for tests). */
   compressions = 0
+  /** How many files are held in memory now (for tests). */
+  get held(): number {
+    return this.files.size
+  }
 
   constructor(
     private root: string,
@@ -65,9 +69,13 @@ export class FileCache {
     try {
       info = await stat(full)
     } catch {
+      info = null
+    }
+    // A file gone from the folder (a rebuild) leaves nothing behind in memory.
+    if (!info?.isFile()) {
+      this.files.delete(full)
       return null
     }
-    if (!info.isFile()) return null
     const known = this.files.get(full)
     if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known
     const bytes = new Uint8Array(await readFile(full))

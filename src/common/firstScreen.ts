@@ -10,6 +10,7 @@ import { api } from './api'
 import { sendEarly } from './request'
 import { getUser, isSignedIn, storedUser } from './session'
 import { isRecord } from './values'
+import { PLACEHOLDER_IMAGE } from './images'
 import type { EarlyPage } from './earlyReplies'
 
 type Method = 'GET' | 'POST'
@@ -31,9 +32,6 @@ interface FirstScreen {
 const post = (path: string, fields?: Record<string, unknown>, pictures?: FirstRequest['pictures']): FirstRequest => ({ method: 'POST', path, fields, pictures })
 const get = (path: string, fields?: Record<string, unknown>, pictures?: FirstRequest['pictures']): FirstRequest => ({ method: 'GET', path, fields, pictures })
 
-// Lazily loaded pictures show this until theirs has come.
-const PLACEHOLDER = '/static/images/none1x1.jpg'
-
 const field = (data: unknown, key: string): unknown => (isRecord(data) ? data[key] : undefined)
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
@@ -43,7 +41,7 @@ const FIRST_SCREENS: Record<string, FirstScreen> = {
   // The header picture and the coupon pop-up that the home alert opens; the daily-deals section
   // with its banner, notice strips, "今日必买" row and first goods page.
   [HOME_PAGE]: {
-    pictures: ['/static/images/bg_img.png', '/static/images/quan_bg.png', '/static/images/icon-close.png', PLACEHOLDER],
+    pictures: ['/static/images/bg_img.png', '/static/images/quan_bg.png', '/static/images/icon-close.png', PLACEHOLDER_IMAGE],
     requests: () => [
       post(api.home.homeAlert),
       post(api.home.get_banner, { type: 1 }),
@@ -55,7 +53,7 @@ const FIRST_SCREENS: Record<string, FirstScreen> = {
   },
   // The mall tab: its categories and the first page of "精选" in the default order.
   'pages/tabbar/veroQuan': {
-    pictures: [PLACEHOLDER],
+    pictures: [PLACEHOLDER_IMAGE],
     requests: () => [get(api.shop.get_shop_navigat), get(api.shop.get_shop_list, { cid: 0, page: 1, sort: 1, pagesize: 16, order: 'asc' })],
   },
   // Both details ask for their record only with somebody signed in (else they open the sign-in).

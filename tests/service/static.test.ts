@@ -87,6 +87,18 @@ describe('FileCache', () => {
     expect(cache.compressions).toBe(1)
   })
 
+  it('forgets a file that is gone from the folder (a rebuild)', async () => {
+    const cache = new FileCache(dist, { cacheControl: () => 'no-cache' })
+    const c = { req: { header: () => undefined, method: 'GET' } } as never
+    const file = join(dist, 'assets', 'old-Cx8f2kQz.js')
+    writeFileSync(file, SCRIPT)
+    expect((await cache.reply(c, '/assets/old-Cx8f2kQz.js'))!.status).toBe(200)
+    expect(cache.held).toBe(1)
+    rmSync(file)
+    expect(await cache.reply(c, '/assets/old-Cx8f2kQz.js')).toBeNull()
+    expect(cache.held).toBe(0)
+  })
+
   it.each([
     ['assets/index-D3T73bwQ.js', true],
     ['assets/vant-icon-499082678367-Bph1yuKd.woff2', true],

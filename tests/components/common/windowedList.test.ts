@@ -7,7 +7,7 @@ import { chooseBlocks, heightOfBlocks } from '@/components/common/itemWindow'
 import WindowedItems from '@/components/common/WindowedItems.vue'
 import LazyImage from '@/components/common/LazyImage.vue'
 import { watchedCount } from '@/components/common/nearScreen'
-import { PLACEHOLDER_IMAGE } from '@/components/common/images'
+import { PLACEHOLDER_IMAGE } from '@/common/images'
 
 // Blocks of 300 px starting at 0 (block b at 300·b), a screen of 800 px.
 const H = () => 300
